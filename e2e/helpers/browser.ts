@@ -1,0 +1,89 @@
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { preview, type PreviewServer } from 'vite';
+
+/** Where screenshots go, to be opened and looked at. */
+export const SCREEN_DIR = 'test-results/screens';
+
+/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
+export function findChromium(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) return set;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
+      const p = join(dir, name);
+      try {
+        accessSync(p, constants.X_OK);
+        return p;
+      } catch {
+        /* next */
+      }
+    }
+  }
+  throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** Flags that keep chromium off this machine's closed network. */
+const QUIET = ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+export interface Session {
+  browser: Browser;
+  server: PreviewServer;
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves the production build (dist/) and starts headless chromium. `steadyFrames` launches the
+ * software GPU path that keeps the main thread idle, for tests that need a frame rate.
+ */
+export async function startSession(opts: { steadyFrames?: boolean } = {}): Promise<Session> {
+  const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
+  const addr = server.httpServer.address() as AddressInfo;
+  const url = `http://127.0.0.1:${addr.port}/`;
+  const gpu = opts.steadyFrames ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] : ['--disable-gpu'];
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...gpu, ...QUIET] });
+  return {
+    browser,
+    server,
+    url,
+    async close() {
+      await browser.close();
+      await new Promise<void>((r) => server.httpServer.close(() => r()));
+    },
+  };
+}
+
+export async function openPage(s: Session, path = '', ctx: BrowserContextOptions = {}): Promise<Page> {
+  const context = await s.browser.newContext({ viewport: { width: 1280, height: 720 }, ...ctx });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  await page.goto(s.url + path);
+  return page;
+}
+
+export async function screenshot(page: Page, name: string): Promise<Buffer> {
+  mkdirSync(SCREEN_DIR, { recursive: true });
+  return page.screenshot({ path: join(SCREEN_DIR, `${name}.png`) });
+}
+
+/** The colour of a point of a screenshot, read back by the page's own image decoder. */
+export async function pixelAt(page: Page, png: Buffer, x: number, y: number): Promise<[number, number, number]> {
+  return page.evaluate(
+    async ([b64, px, py]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const g = c.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const d = g.getImageData(px as number, py as number, 1, 1).data;
+      return [d[0], d[1], d[2]] as [number, number, number];
+    },
+    [png.toString('base64'), x, y] as const,
+  );
+}

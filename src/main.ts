@@ -1,0 +1,18 @@
+import { frameLoop } from './kit/FrameLoop';
+import { NativeBridge } from './kit/NativeBridge';
+import { Renderer } from './kit/Renderer';
+
+// Landscape, following the device either way up.
+NativeBridge.setScreenOrientation('sensor_landscape');
+
+const canvas = document.createElement('canvas');
+document.body.appendChild(canvas);
+const renderer = new Renderer(canvas);
+renderer.setClearColor(0.2, 0.32, 0.42);
+const fit = (): void => renderer.resize(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
+window.addEventListener('resize', fit);
+fit();
+frameLoop.start();
+
+// Read by the browser tests.
+(globalThis as Record<string, unknown>).__kit = { frameLoop };

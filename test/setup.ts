@@ -1,0 +1,4 @@
+// Node 20 has no navigator; PixiJS and the host detection read one.
+if (typeof (globalThis as { navigator?: unknown }).navigator === 'undefined') {
+  Object.defineProperty(globalThis, 'navigator', { value: { userAgent: 'node', language: 'zh-CN' }, configurable: true, writable: true });
+}

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+
+// One config for the dev server and every build profile: `vite build --mode <profile>` picks the
+// channel's build switches (read in src/core through import.meta.env.MODE).
+export default defineConfig({
+  base: './',
+  publicDir: 'public',
+  server: { host: '127.0.0.1' },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 4096,
+    assetsInlineLimit: 0,
+  },
+});
