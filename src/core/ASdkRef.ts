@@ -4,7 +4,7 @@ export interface CoreHostCfg {
   gamename?: string;
 }
 
-/** The part of the platform facade `ASdk` the core reads: host flags and the adapter. */
+/** What the core reads of the platform facade `ASdk`: host flags and the adapter. */
 export interface ASdkLike {
   readonly isWX: boolean;
   readonly isTT: boolean;

@@ -182,7 +182,8 @@ export class DataStorage {
   }
 }
 
-function isLoginRecord(v: unknown): v is LoginRecord {
+/** Whether a stored value is a whole login record. */
+export function isLoginRecord(v: unknown): v is LoginRecord {
   if (!isPlainObject(v)) return false;
   return ['loginTime', 'loginCount', 'loginTodayCount', 'loginDay', 'interval'].every((k) => typeof v[k] === 'number' && Number.isFinite(v[k]));
 }

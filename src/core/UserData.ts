@@ -1,7 +1,7 @@
 import { Clock } from '../kit/Clock';
 import { Log } from '../kit/Log';
 import { AudioRef } from './AudioRef';
-import { DataStorage, type LoginRecord } from './DataStorage';
+import { DataStorage, isLoginRecord, type LoginRecord } from './DataStorage';
 import { EventManager } from './EventManager';
 import { Events } from './Events';
 import { GameData } from './GameData';
@@ -97,7 +97,7 @@ const ELEMENT_CHECKS: Partial<Record<Key, (v: unknown) => boolean>> = {
 const EXTRA_CHECKS: Record<string, (v: unknown) => boolean> = {
   prop: isNum,
   levels: Array.isArray,
-  login: (v) => isRecord(v) && ['loginTime', 'loginCount', 'loginTodayCount', 'loginDay', 'interval'].every((k) => isNum(v[k])),
+  login: isLoginRecord,
 };
 
 /** The value a load puts in place of this one: missing, null, 0, false and the empty text. */
