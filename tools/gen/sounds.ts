@@ -19,7 +19,7 @@ export function keyHash(key: string): number {
 }
 
 /** Peak level by use: the unplayed keys soft, loops below the one-shots that play over them. */
-const peakOf = (e: SoundEntry): number => (e.quiet ? 0.35 : e.kind === 'loop' ? 0.6 : 0.85);
+const peakOf = (e: SoundEntry): number => (e.quiet ? 0.35 : e.kind === 'loop' ? 0.6 : 0.9);
 
 /** The samples of one sound, before encoding. */
 export function synthesise(e: SoundEntry): SoundBuffer {
@@ -34,9 +34,6 @@ export function synthesise(e: SoundEntry): SoundBuffer {
   return b.normalise(peakOf(e));
 }
 
-/** Loudest decoded sample allowed: the codec's rounding can lift dense transients past the input peak. */
-const DECODED_PEAK = 0.97;
-
 export async function generate(root = 'public'): Promise<void> {
   const writer = await OggWriter.create();
   const decoder = new OggVorbisDecoder();
@@ -44,10 +41,13 @@ export async function generate(root = 'public'): Promise<void> {
   for (const e of SOUNDS) {
     const samples = synthesise(e).data;
     let ogg = writer.encode(samples, SOUND_RATE, QUALITY, keyHash(e.key));
+    // The codec's rounding can lift dense transients and pure tones well past the input's
+    // peak: scale once more so that the decoded sound peaks where it was meant to.
     await decoder.reset();
     const peak = peakOfFile(await decoder.decodeFile(ogg));
-    if (peak > DECODED_PEAK) {
-      const k = (DECODED_PEAK * 0.98) / peak;
+    const want = Math.min(0.97, peakOf(e));
+    if (peak > want * 1.05) {
+      const k = want / peak;
       for (let i = 0; i < samples.length; i++) samples[i] *= k;
       ogg = writer.encode(samples, SOUND_RATE, QUALITY, keyHash(e.key));
     }

@@ -33,6 +33,13 @@ const TIERS: Tier[] = [
   { ids: [13], rim: GOLD, field: [0x8a2d2a, 0x4e1416], mark: 'star', markMetal: GOLD, bars: 0, laurel: true, medal: true, wings: true },
 ];
 
+/**
+ * The size of each badge: every rank a little larger than the one below it, the laurel and the
+ * medal of the higher tiers counted in; the commander's wings make up for a medal drawn smaller
+ * to leave them room.
+ */
+const SCALES = [0.62, 0.64, 0.66, 0.68, 0.7, 0.72, 0.74, 0.7, 0.72, 0.74, 0.8, 0.83, 0.86, 0.86];
+
 const metalFill = (p: Paint, box: [number, number, number, number], m: Metal) =>
   p.vgrad(box, [
     [0, m[0]],
@@ -77,9 +84,7 @@ export function rankBadge(id: number): Buffer {
   const n = id === 0 ? 0 : tier.ids.indexOf(id) + 1;
   const p = new Paint(128, 128);
   const g = p.g;
-  // Each rank a little larger than the one below it; the commander's wings make up for a
-  // medal drawn smaller to leave them room.
-  const k = tier.wings ? 0.86 : 0.66 + 0.026 * id;
+  const k = SCALES[id];
   if (tier.wings) wings(p, tier.rim);
   p.at(64, 64, k, 0, () => {
     g.translate(-64, -64);

@@ -66,21 +66,28 @@ const kalashnikov = (): Part[] => [
   sight(132, 44, 5),
 ];
 
-/** The AR-pattern rifle: the DMR (7), the tiger rifle (18). */
-const arRifle = (withScope: boolean, barrel: number): Part[] => [
-  [P(12, 50, 66, 50, 66, 62, 22, 76, 12, 76), 'dark'],
-  [R(8, 49, 5, 28), 'ink'],
-  grip(86, 62),
-  guard(96, 62),
-  [P(114, 62, 130, 62, 134, 94, 118, 94), 'dark'],
-  [R(64, 46, 76, 17), 'metal'],
-  ...(withScope ? scope(82, 26, 66) : [[S.path('M74 46V36H128V46H122V40H80V46Z'), 'dark'] as Part]),
-  [S.round(140, 47, 52, 15, 4), 'dark'],
-  ...fins(146, 49, 6, 7, 3),
-  [R(192, 52, barrel, 5), 'dark'],
-  sight(184, 47, 9),
-  [R(190 + barrel, 50, 10, 9), 'dark'],
-];
+/**
+ * The AR-pattern rifle: the DMR (7) scoped, long-barrelled and on a bipod; the tiger rifle (18)
+ * a carbine with a carrying handle, a curved magazine and a foregrip.
+ */
+const arRifle = (dmr: boolean): Part[] => {
+  const barrel = dmr ? 50 : 30;
+  return [
+    [P(12, 50, 66, 50, 66, 62, 22, 76, 12, 76), 'dark'],
+    [R(8, 49, 5, 28), 'ink'],
+    grip(86, 62),
+    guard(96, 62),
+    dmr ? [P(114, 62, 130, 62, 134, 94, 118, 94), 'dark'] : [S.path('M114 62H130Q132 82 146 96L134 102Q116 86 114 62Z'), 'dark'],
+    [R(64, 46, 76, 17), 'metal'],
+    ...(dmr ? scope(82, 26, 66) : [[S.path('M74 46V32H128V46H122V38H80V46Z'), 'dark'] as Part]),
+    [S.round(140, 47, 52, 15, 4), 'dark'],
+    ...fins(146, 49, 6, 7, 3),
+    [R(192, 52, barrel, 5), 'dark'],
+    sight(184, 47, 9),
+    [R(190 + barrel, 50, 10, 9), 'dark'],
+    ...(dmr ? bipod(186, 58) : [[R(166, 62, 9, 20), 'dark'] as Part]),
+  ];
+};
 
 /** Two grenades share the lever, the fuse and the pin. */
 const fuse = (): Part[] => [
@@ -121,7 +128,7 @@ const WEAPONS: Record<number, { parts: Part[]; skin?: Skin }> = {
     ],
   },
   // FRAG: a smooth round fragmentation grenade.
-  4: { parts: [[S.ellipse(128, 70, 30, 34), 'olive'], [R(104, 68, 48, 4), 'ink'], ...fuse()] },
+  4: { parts: [[S.ellipse(128, 72, 36, 32), 'olive'], [R(96, 70, 64, 4), 'ink'], ...fuse()] },
   // Ammunition pack: a lidded box with rounds standing on it.
   5: {
     parts: [
@@ -144,7 +151,7 @@ const WEAPONS: Record<number, { parts: Part[]; skin?: Skin }> = {
       [P(120, 50, 136, 50, 136, 64, 150, 64, 150, 80, 136, 80, 136, 94, 120, 94, 120, 80, 106, 80, 106, 64, 120, 64), 'red'],
     ],
   },
-  7: { parts: arRifle(true, 44) },
+  7: { parts: arRifle(true) },
   // S-IND7 with a suppressor.
   8: {
     parts: [
@@ -206,9 +213,9 @@ const WEAPONS: Record<number, { parts: Part[]; skin?: Skin }> = {
   // Fragment grenade: the segmented "pineapple".
   13: {
     parts: [
-      [S.ellipse(128, 72, 28, 32), 'olive'],
-      ...[58, 70, 82].map((y): Part => [R(100, y, 56, 2.5), 'ink']),
-      ...[116, 128, 140].map((x): Part => [R(x, 42, 2.5, 60), 'ink']),
+      [S.ellipse(128, 78, 22, 40), 'olive'],
+      ...[56, 70, 84, 98].map((y): Part => [R(108, y, 40, 2.5), 'ink']),
+      ...[120, 128, 136].map((x): Part => [R(x - 1, 40, 2.5, 76), 'ink']),
       ...fuse(),
     ],
   },
@@ -277,7 +284,7 @@ const WEAPONS: Record<number, { parts: Part[]; skin?: Skin }> = {
       [R(236, 46, 8, 14), 'brass'],
     ],
   },
-  18: { parts: arRifle(false, 40), skin: 'tiger' },
+  18: { parts: arRifle(false), skin: 'tiger' },
   // Modified Gatling: a cluster of barrels, motor housing, ammunition box.
   19: {
     parts: [
@@ -311,18 +318,18 @@ const WEAPONS: Record<number, { parts: Part[]; skin?: Skin }> = {
       ...bipod(196, 56),
     ],
   },
-  // Dragon sniper: the sniper's long lines in red and gold.
+  // Dragon sniper: a swept tail of a stock, a spined barrel and a dragon's head at the muzzle.
   21: {
     parts: [
-      [S.path('M10 50L84 50L84 66L70 68Q62 74 60 88L48 88Q52 72 40 72L14 78Z'), 'wood'],
-      [R(6, 49, 5, 30), 'brass'],
-      [R(80, 48, 62, 14), 'metal'],
-      [R(110, 60, 16, 14), 'dark'],
+      [S.path('M6 40Q30 44 84 48V66L68 70Q60 80 58 92H46Q50 76 38 74Q20 80 4 66L20 58Z'), 'wood'],
+      [R(80, 46, 66, 17), 'metal'],
+      [R(108, 62, 16, 14), 'dark'],
       guard(92, 62),
-      ...scope(82, 26, 80, 7),
-      [R(142, 52, 92, 6), 'metal'],
-      [R(170, 51, 6, 8), 'brass'],
-      [R(230, 49, 16, 10), 'brass'],
+      ...scope(76, 20, 92, 8),
+      [R(146, 51, 80, 8), 'metal'],
+      ...Array.from({ length: 7 }, (_, i): Part => [P(152 + i * 10, 51, 157 + i * 10, 42, 160 + i * 10, 51), 'brass']),
+      [S.path('M222 42L240 38L252 46L238 50L254 58L238 62L222 66Z'), 'brass'],
+      [S.circle(234, 46, 2.2), 'ink'],
     ],
     skin: 'dragon',
   },
