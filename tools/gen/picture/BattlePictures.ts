@@ -178,7 +178,7 @@ function mapPicture(chapter: number): Painter {
     g.fillStyle = p.vgrad([0, 0, e.w, e.h], [
       [0, look.ground[0]],
       [1, look.ground[1]],
-    ]) as never;
+    ]);
     g.fillRect(0, 0, e.w, e.h);
     look.draw(p, seeded(1000 + chapter));
     // A faint grid helps reading distances on the minimap.
@@ -232,7 +232,7 @@ const backdrop: Painter = (e) => {
     [0.55, Ink.panelLight],
     [0.8, Ink.accentDark],
     [1, Ink.ink],
-  ]) as never;
+  ]);
   g.fillRect(0, 0, e.w, e.h);
   for (let i = 0; i < 80; i++) p.flat(S.circle(rng() * e.w, rng() * e.h * 0.45, 0.8 + rng() * 1.2), Ink.white, 0.3 + rng() * 0.5);
   const glow = g.createRadialGradient(e.w * 0.7, e.h * 0.75, 10, e.w * 0.7, e.h * 0.75, 400);

@@ -64,7 +64,7 @@ export function fontStrip(font: FontStrip, style: StripStyle): Buffer {
       const fill = p.vgrad([0, -asc, 0, asc + desc], [
         [0, style.top],
         [1, style.bottom],
-      ]) as never;
+      ]);
       // The face has no bold: a stroke in the fill colour thickens it.
       g.lineWidth = (rimW * 0.45) / k;
       g.strokeStyle = fill;

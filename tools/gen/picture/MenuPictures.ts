@@ -431,7 +431,7 @@ export const MENU_PICTURES: Record<string, Painter> = {
       [0, Ink.ink],
       [0.6, Ink.panelLight],
       [1, Ink.accentDark],
-    ]) as never;
+    ]);
     g.fillRect(0, 0, e.w, e.h);
     p.stroke(S.circle(250, 200, 150), Ink.accent, 8, 0.9);
     p.stroke(S.path('M250 30V110M250 290V370M80 200H160M340 200H420'), Ink.accent, 8, 0.9);

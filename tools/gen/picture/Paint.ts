@@ -109,6 +109,9 @@ export const S = {
   },
 };
 
+/** A gradient of the canvas library. */
+export type Gradient = ReturnType<SKRSContext2D['createLinearGradient']>;
+
 /** A picture being drawn: a canvas of the table's size and helpers in the game's style. */
 export class Paint {
   readonly canvas: Canvas;
@@ -128,10 +131,10 @@ export class Paint {
   }
 
   /** A vertical gradient over a box: light at the top, dark at the bottom. */
-  vgrad(box: [number, number, number, number], stops: [number, number][], alpha = 1): CanvasGradient {
+  vgrad(box: [number, number, number, number], stops: [number, number][], alpha = 1): Gradient {
     const gr = this.g.createLinearGradient(0, box[1], 0, box[1] + Math.max(1, box[3]));
     for (const [at, c] of stops) gr.addColorStop(at, css(c, alpha));
-    return gr as unknown as CanvasGradient;
+    return gr;
   }
 
   /** Fills a shape with a two-tone vertical gradient and rims it. */
@@ -140,7 +143,7 @@ export class Paint {
     this.g.fillStyle = this.vgrad(s.box, [
       [0, top],
       [1, bottom],
-    ]) as never;
+    ]);
     this.g.fill(p);
     if (rim !== undefined) {
       this.g.lineWidth = rimWidth;
@@ -175,7 +178,7 @@ export class Paint {
     this.g.fillStyle = this.vgrad([x, y, w, h / 2], [
       [0, Ink.white],
       [1, Ink.white],
-    ], 0.14) as never;
+    ], 0.14);
     this.g.fill(this.path(S.round(x + rimWidth, y + rimWidth, w - 2 * rimWidth, h / 2 - rimWidth, Math.max(0, r - rimWidth))));
     this.g.restore();
     return this;
@@ -199,7 +202,7 @@ export class Paint {
     g.fillStyle = this.vgrad([0, -size / 2, 0, size], [
       [0, top],
       [1, bottom],
-    ]) as never;
+    ]);
     g.fillText(str, 0, 0);
     g.restore();
     return this;

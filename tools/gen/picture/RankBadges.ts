@@ -56,7 +56,7 @@ function laurel(p: Paint, cx: number, cy: number, r: number, side: 1 | -1, m: Me
     const y = cy + r * Math.sin(a);
     p.at(x, y, 1, a + (side > 0 ? Math.PI / 2.4 : -Math.PI / 2.4) + Math.PI / 2, () => {
       const leaf = S.ellipse(0, 0, 4.5, 9);
-      g.fillStyle = metalFill(p, leaf.box, m) as never;
+      g.fillStyle = metalFill(p, leaf.box, m);
       g.fill(p.path(leaf));
       p.stroke(leaf, Ink.ink, 1);
     });
@@ -69,7 +69,7 @@ function wings(p: Paint, m: Metal): void {
       const len = 36 - i * 4;
       p.at(64 + side * 30, 54 + i * 8, 1, side * (-0.45 + i * 0.2), () => {
         const f = S.round(side > 0 ? 0 : -len, -4, len, 8, 4);
-        p.g.fillStyle = metalFill(p, f.box, m) as never;
+        p.g.fillStyle = metalFill(p, f.box, m);
         p.g.fill(p.path(f));
         p.stroke(f, Ink.ink, 1);
       });
@@ -97,7 +97,7 @@ export function rankBadge(id: number): Buffer {
     g.shadowColor = css(0x000000, 0.5);
     g.shadowBlur = 6;
     g.shadowOffsetY = 3;
-    g.fillStyle = metalFill(p, body.box, tier.rim) as never;
+    g.fillStyle = metalFill(p, body.box, tier.rim);
     g.fill(p.path(body));
     g.restore();
     p.stroke(body, Ink.ink, 2);
@@ -105,7 +105,7 @@ export function rankBadge(id: number): Buffer {
     p.fill(inner, tier.field[0], tier.field[1], Ink.ink, 1.5);
     for (let b = 0; b < tier.bars; b++) {
       const bar = S.rect(32, 78 + b * 10, 64, 6);
-      g.fillStyle = metalFill(p, bar.box, tier.markMetal) as never;
+      g.fillStyle = metalFill(p, bar.box, tier.markMetal);
       g.fill(p.path(bar));
       p.stroke(bar, Ink.ink, 1);
     }
@@ -113,7 +113,7 @@ export function rankBadge(id: number): Buffer {
       for (let c = 0; c < n; c++) {
         const y = 44 + c * 17;
         const ch = S.poly(34, y, 64, y + 16, 94, y, 94, y + 10, 64, y + 26, 34, y + 10);
-        g.fillStyle = metalFill(p, ch.box, tier.markMetal) as never;
+        g.fillStyle = metalFill(p, ch.box, tier.markMetal);
         g.fill(p.path(ch));
         p.stroke(ch, Ink.ink, 1.2);
       }
@@ -124,7 +124,7 @@ export function rankBadge(id: number): Buffer {
       const y = tier.medal ? 64 : 54;
       for (const [i, x] of xs.entries()) {
         const st = S.star(x, y - (n === 3 && i === 1 ? 8 : 0), r);
-        g.fillStyle = metalFill(p, st.box, tier.markMetal) as never;
+        g.fillStyle = metalFill(p, st.box, tier.markMetal);
         g.fill(p.path(st));
         p.stroke(st, Ink.ink, 1.2);
       }
@@ -133,7 +133,7 @@ export function rankBadge(id: number): Buffer {
   if (tier.wings) {
     // The commander's crown: a gold band with three points and red stones.
     const crown = S.poly(40, 26, 48, 8, 56, 20, 64, 2, 72, 20, 80, 8, 88, 26);
-    g.fillStyle = metalFill(p, crown.box, GOLD) as never;
+    g.fillStyle = metalFill(p, crown.box, GOLD);
     g.fill(p.path(crown));
     p.stroke(crown, Ink.ink, 1.5);
     for (const x of [48, 64, 80]) p.fill(S.circle(x, 20, 3.2), 0xff8a80, Ink.bad, Ink.ink, 1);

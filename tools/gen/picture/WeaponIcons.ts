@@ -450,7 +450,7 @@ export function drawWeapon(p: Paint, type: number): void {
       [0.45, b],
       [1, c],
     ]);
-    g.fillStyle = gr as never;
+    g.fillStyle = gr;
     g.fill(p.path(s));
     p.stroke(s, Ink.ink, 1.2, 0.9);
   }
