@@ -5,7 +5,7 @@ import type { Sprite } from './Sprite';
  * A script component: behaviour attached to a 2D node (a widget on a prefab's root, a cell's
  * logic). It lives as long as its owner: active while the owner is on the stage and the script is
  * enabled. Subclasses define the hooks they need (`onAwake`, `onEnable`, `onUpdate`,
- * `onDisable`, `onDestroy`).
+ * `onDisable`, `onDestroy`), marked `override` since they are declared here.
  */
 export class Script implements LifecycleState {
   /** The node it is attached to. */

@@ -52,6 +52,7 @@ export class Sprite extends Container implements LifecycleState {
   private _uiGraphics: SpriteGraphics | null = null;
   private _uiMask: Sprite | null = null;
 
+  // Lifecycle hooks a view class may define (marked `override`); see Lifecycle.
   onAwake?(): void;
   onEnable?(): void;
   onDisable?(): void;
