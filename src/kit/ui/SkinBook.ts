@@ -78,8 +78,8 @@ const DRAWERS: Record<SkinShape, Drawer> = {
     const rad = Math.min(r.radius, w / 2, h / 2);
     g.roundRect(0, 0, w, h, rad).fill({ color: darken(r.fill, 0.35), alpha: a });
     g.roundRect(3, 3, w - 6, h - 6, Math.max(0, rad - 3)).fill({ color: r.fill, alpha: a });
-    // A lighter top band gives the panel its face.
-    g.roundRect(3, 3, w - 6, Math.min(h - 6, Math.max(8, h * 0.18)), Math.max(0, rad - 3)).fill({ color: lighten(r.fill, 0.08), alpha: a });
+    // A light line under the top edge gives the panel its face.
+    if (w > 2 * rad + 8) g.rect(rad, 5, w - 2 * rad, 2).fill({ color: lighten(r.fill, 0.25), alpha: a * 0.8 });
     g.roundRect(1, 1, w - 2, h - 2, rad).stroke({ color: r.edge, width: 2, alpha: 0.9 });
   },
   frame(g, r, w, h) {
