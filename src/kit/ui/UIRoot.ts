@@ -1,5 +1,5 @@
 import { Log } from '../Log';
-import { SceneBuilder } from './SceneBuilder';
+import { SceneBuilder, SceneError } from './SceneBuilder';
 import { SceneFileTable } from './SceneFiles';
 import { Sprite } from './Sprite';
 import { View } from './View';
@@ -52,7 +52,8 @@ export class UIRoot extends Sprite {
     try {
       view = SceneBuilder.createView(url);
     } catch (err) {
-      Log.error(err instanceof Error ? err.message : err);
+      if (err instanceof SceneError) Log.error(err.message);
+      else Log.error(`打开界面失败: ${url}`, err);
       return null;
     }
     view.url = url;

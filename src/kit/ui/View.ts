@@ -8,6 +8,15 @@ import { SceneBuilder } from './SceneBuilder';
  * that extends it finds its parts as fields already in its own constructor. Parts are declared
  * in such classes with `declare` (a plain field declaration would be reset after the build).
  *
+ * ```ts
+ * export class GameHallViewUI extends View {
+ *   static override scene = 'gameUI/GameHallView';
+ *   declare startBtn: Button;
+ * }
+ * ClassRegistry.regView(GameHallViewUI); // as "ui.gameUI.GameHallViewUI"
+ * ClassRegistry.regClass('scriptUI/gameUI/GameHall', GameHall); // GameHall extends GameHallViewUI
+ * ```
+ *
  * Lifecycle on the UI root: `onAwake` once, `onEnable` each time it goes on, `onOpened(param)`
  * after that, `onDisable` when it comes off, `onDestroy` when it is destroyed; a screen is built
  * anew on each open and destroyed on close.

@@ -25,6 +25,12 @@ describe('scene files', () => {
     expect(SceneFiles.has(path)).toBe(true);
   });
 
+  it('files bundled from assets/ are found by their package path', () => {
+    const table = new SceneFileTable({ '/assets/gameUI/GameTouchView.json': { type: 'View' } });
+    expect(table.get('gameUI/GameTouchView.scene')).toEqual({ type: 'View' });
+    expect(table.paths).toEqual(['gameUI/GameTouchView.json']);
+  });
+
   it('names a generated view class after its scene', () => {
     expect(ClassRegistryImpl.viewClassName('gameUI/GameHallView')).toBe('ui.gameUI.GameHallViewUI');
     expect(ClassRegistryImpl.viewClassName('gameUI/GameGoldView_n')).toBe('ui.gameUI.GameGoldView_nUI');

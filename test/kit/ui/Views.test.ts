@@ -112,6 +112,8 @@ describe('Label', () => {
     l.stroke = 3;
     l.strokeColor = '#000000';
     expect([l.color, l.bold, l.stroke, l.strokeColor]).toEqual(['#ff1a1a', true, 3, '#000000']);
+    l.stroke = 0;
+    expect(l.stroke).toBe(0);
     expect(l.font).toContain('WenQuanYi Micro Hei');
   });
 });
@@ -318,5 +320,30 @@ describe('generated skins', () => {
       expect(g.bounds.width).toBeGreaterThan(0);
       expect(g.bounds.width).toBeLessThanOrEqual(w + 4);
     }
+  });
+});
+
+describe('HostKeyboardEditor', () => {
+  it('feeds the host keyboard\'s text through the input\'s restrictions and ends on confirm', async () => {
+    const { HostKeyboardEditor } = await import('../../../src/kit/ui/HostKeyboardEditor');
+    const cbs: Record<string, (r: { value: string }) => void> = {};
+    const shown: object[] = [];
+    const editor = new HostKeyboardEditor({
+      showKeyboard: (o) => shown.push(o),
+      onKeyboardInput: (cb) => (cbs.input = cb),
+      onKeyboardConfirm: (cb) => (cbs.confirm = cb),
+    });
+    const t = new TextInput('5');
+    t.restrict = '0-9';
+    t.maxChars = 3;
+    editor.open(t);
+    expect(shown).toEqual([{ defaultValue: '5', maxLength: 3, multiple: false, confirmHold: false, confirmType: 'done' }]);
+    cbs.input({ value: '5x6' });
+    expect(t.text).toBe('56');
+    cbs.confirm({ value: '5678' });
+    expect(t.text).toBe('567');
+    expect(editor.editing).toBeNull();
+    cbs.input({ value: '9' });
+    expect(t.text).toBe('567');
   });
 });
