@@ -33,6 +33,20 @@ async function openSample(page: Page): Promise<void> {
       cell.getChildByName('txt').text = `第${i + 1}项 · ${kinds[i % kinds.length]}`;
     };
     view.list.array = Array.from({ length: 30 }, (_, i) => i);
+    // A picture made on the page stands for a package picture; the grey copy shows the filter.
+    const c = document.createElement('canvas');
+    c.width = c.height = 48;
+    const g = c.getContext('2d')!;
+    const grad = g.createLinearGradient(0, 0, 48, 48);
+    grad.addColorStop(0, '#f0a431');
+    grad.addColorStop(1, '#d6433c');
+    g.fillStyle = grad;
+    g.fillRect(0, 0, 48, 48);
+    g.fillStyle = '#3b86d1';
+    g.fillRect(12, 12, 24, 24);
+    const url = c.toDataURL('image/png');
+    view.pic.skin = url;
+    view.picGray.skin = url;
     kit.sample = { view, clicks: () => clicks };
   }, SAMPLE);
   // Two frames so that what was built is drawn.
@@ -55,9 +69,26 @@ async function settle(page: Page): Promise<void> {
 }
 
 describe('2D views drawn by PixiJS over the 3D clear colour', () => {
-  it('at 1280 x 720: a real click counts, a real drag scrolls the list', async () => {
+  it('at 1280 x 720: a real click counts, a real drag scrolls the list, a tap edits a number', async () => {
     const page = await openPage(s);
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning' && m.text().includes('图片加载失败')) warnings.push(m.text());
+    });
     await openSample(page);
+    // Pictures arrive later and size their images; a missing one shows nothing and is logged once.
+    await page.waitForFunction(() => (globalThis as any).__kit.sample.view.pic.width === 48, null, { timeout: 10000 });
+    expect(await page.evaluate(() => (globalThis as any).__kit.sample.view.missing.width)).toBe(0);
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain('shop/Icon_None.png');
+
+    const input = await centreOf(page, 'numInput');
+    await page.mouse.click(input.x, input.y);
+    await page.keyboard.type('1a23');
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => (globalThis as any).__kit.sample.view.numInput.text)).toBe('12');
+    expect(await page.evaluate(() => document.querySelectorAll('input').length)).toBe(0);
+
     const btn = await centreOf(page, 'countBtn');
     await page.mouse.click(btn.x, btn.y);
     await page.mouse.click(btn.x, btn.y);
@@ -98,6 +129,11 @@ describe('2D views drawn by PixiJS over the 3D clear colour', () => {
     const btn = await centreOf(page, 'countBtn');
     await page.mouse.click(btn.x, btn.y);
     expect(await page.evaluate(() => (globalThis as any).__kit.sample.clicks())).toBe(1);
+    // The keyboard answers which keys are held now.
+    await page.keyboard.down('w');
+    expect(await page.evaluate(() => (globalThis as any).__kit.Keyboard.isKeyDown(87))).toBe(true);
+    await page.keyboard.up('w');
+    expect(await page.evaluate(() => (globalThis as any).__kit.Keyboard.isKeyDown(87))).toBe(false);
     await settle(page);
     const png = await screenshot(page, 'ui-2to1');
     const [r, g, b] = await pixelAt(page, png, 100, 360);
