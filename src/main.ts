@@ -1,6 +1,8 @@
 import { frameLoop } from './kit/FrameLoop';
+import { Keyboard } from './kit/Keyboard';
 import { NativeBridge } from './kit/NativeBridge';
 import { Renderer } from './kit/Renderer';
+import * as ui from './kit/ui/index';
 
 // Landscape, following the device either way up.
 NativeBridge.setScreenOrientation('sensor_landscape');
@@ -12,7 +14,13 @@ renderer.setClearColor(0.2, 0.32, 0.42);
 const fit = (): void => renderer.resize(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
 window.addEventListener('resize', fit);
 fit();
+
+const stage = new ui.Stage();
+await renderer.initStage2D(stage);
+new ui.PointerSource(canvas, stage.input).bind();
+Keyboard.bind(window);
+ui.TextInput.editor = new ui.DomTextEditor(canvas);
 frameLoop.start();
 
 // Read by the browser tests.
-(globalThis as Record<string, unknown>).__kit = { frameLoop };
+(globalThis as Record<string, unknown>).__kit = { frameLoop, renderer, stage, Keyboard, ui };

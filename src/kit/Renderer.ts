@@ -1,10 +1,16 @@
 import * as THREE from 'three';
+import { WebGLRenderer as PixiRenderer, type Container } from 'pixi.js';
 import { frameLoop, RenderPhase } from './FrameLoop';
-import { StageSize } from './StageSize';
+import { DESIGN_HEIGHT, StageSize } from './StageSize';
 
 /**
- * The one canvas and its WebGL2 context. three.js draws the 3D scene first; the 2D stage is drawn
- * after it in the same context (the 2D kit adds itself as the next render phase).
+ * The one canvas and its WebGL2 context. three.js draws the 3D scene first; PixiJS then draws
+ * the 2D stage over it in the same context, without clearing, each renderer resetting the GL
+ * state it finds.
+ *
+ * The 2D renderer works in design pixels: its size is the stage size (720 high) and its
+ * resolution is the canvas's pixels per design pixel, so the stage needs no scale of its own and
+ * texts are drawn at the density they are shown at.
  */
 export class Renderer {
   readonly three: THREE.WebGLRenderer;
@@ -12,6 +18,9 @@ export class Renderer {
   scene: THREE.Scene = new THREE.Scene();
   camera: THREE.Camera = new THREE.PerspectiveCamera();
   readonly clearColor = new THREE.Color(0x000000);
+  /** The 2D renderer, once `initStage2D` has run. */
+  pixi: PixiRenderer | null = null;
+  private stage2D: Container | null = null;
 
   constructor(readonly canvas: HTMLCanvasElement) {
     this.three = new THREE.WebGLRenderer({ canvas, antialias: true, stencil: true, alpha: false });
@@ -20,11 +29,35 @@ export class Renderer {
     frameLoop.addRender(RenderPhase.Scene3D, this.draw3D);
   }
 
+  /** Starts drawing the 2D stage after the 3D scene. */
+  async initStage2D(stage: Container): Promise<void> {
+    const pixi = new PixiRenderer();
+    await pixi.init({
+      context: this.three.getContext() as WebGL2RenderingContext,
+      canvas: this.canvas,
+      width: StageSize.width,
+      height: StageSize.height,
+      resolution: this.stageResolution(),
+      clearBeforeRender: false,
+      backgroundAlpha: 0,
+      antialias: true,
+      autoDensity: false,
+      accessibilityOptions: { activateOnTab: false },
+    });
+    // Pointers reach the stage through the kit's own input layer, not PixiJS's.
+    (pixi as unknown as { events?: { setTargetElement(el: null): void } }).events?.setTargetElement(null);
+    this.pixi = pixi;
+    this.stage2D = stage;
+    this.fit2D();
+    frameLoop.addRender(RenderPhase.Stage2D, this.draw2D);
+  }
+
   /** Fits the canvas to the window at fixed height. */
   resize(w: number, h: number, pixelRatio: number): void {
     this.three.setPixelRatio(pixelRatio);
     this.three.setSize(w, h, true);
     StageSize.fit(w, h, pixelRatio);
+    this.fit2D();
   }
 
   setClearColor(r: number, g: number, b: number): void {
@@ -32,9 +65,23 @@ export class Renderer {
     this.three.setClearColor(this.clearColor, 1);
   }
 
+  /** Canvas pixels per design pixel. */
+  private stageResolution(): number {
+    return Math.max(1, this.canvas.height) / DESIGN_HEIGHT;
+  }
+  private fit2D(): void {
+    this.pixi?.resize(StageSize.width, StageSize.height, this.stageResolution());
+  }
+
   private readonly draw3D = (): void => {
     // Rendering (not clear()) re-applies the clear colour that the 2D pass's state reset wiped.
     this.three.resetState();
     this.three.render(this.scene, this.camera);
+  };
+  private readonly draw2D = (): void => {
+    const pixi = this.pixi;
+    if (!pixi || !this.stage2D) return;
+    pixi.resetState();
+    pixi.render({ container: this.stage2D });
   };
 }

@@ -1,0 +1,59 @@
+import { Assets, Texture } from 'pixi.js';
+import { Loader } from '../Loader';
+import { Log } from '../Log';
+
+export type TextureFetch = (url: string) => Promise<Texture>;
+
+/**
+ * The pictures that images show, by the path a skin names: a package path served beside the
+ * page (for instance "shop/Icon_GunType1.png", from public/) or an http(s) address. Each picture
+ * is fetched once; one that cannot be had stays empty and its path is logged once.
+ */
+export class TextureCache {
+  private readonly ready = new Map<string, Texture | null>();
+  private readonly pending = new Map<string, Promise<Texture | null>>();
+  /** How a picture is fetched; tests put a fake one here. */
+  fetch: TextureFetch = (url) => Assets.load<Texture>({ src: url, parser: 'texture' });
+
+  /** The address a skin path is read from. */
+  resolve(path: string): string {
+    return /^https?:/i.test(path) ? path : Loader.resolve(path);
+  }
+  /** The picture if it has arrived; null if it failed; undefined while not yet asked or on the way. */
+  get(path: string): Texture | null | undefined {
+    return this.ready.get(path);
+  }
+  load(path: string): Promise<Texture | null> {
+    if (this.ready.has(path)) return Promise.resolve(this.ready.get(path)!);
+    const inFlight = this.pending.get(path);
+    if (inFlight) return inFlight;
+    const p = this.fetch(this.resolve(path)).then(
+      (tex) => {
+        const t = tex instanceof Texture ? tex : null;
+        if (!t) Log.once(`image:${path}`, '图片加载失败:', path);
+        this.ready.set(path, t);
+        this.pending.delete(path);
+        return t;
+      },
+      () => {
+        Log.once(`image:${path}`, '图片加载失败:', path);
+        this.ready.set(path, null);
+        this.pending.delete(path);
+        return null;
+      },
+    );
+    this.pending.set(path, p);
+    return p;
+  }
+  /** Puts a picture under a path (pictures drawn in code, tests). */
+  set(path: string, tex: Texture | null): void {
+    this.ready.set(path, tex);
+  }
+  clear(): void {
+    this.ready.clear();
+    this.pending.clear();
+  }
+}
+
+/** The 2D kit's pictures. */
+export const Textures = new TextureCache();
