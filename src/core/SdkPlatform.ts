@@ -1,0 +1,21 @@
+/** The hosts and channels an adapter can serve. */
+export enum SdkPlatform {
+  None = 0,
+  TT = 1,
+  WX = 2,
+  QQ = 3,
+  VV = 4,
+  OP = 5,
+  BD = 6,
+  HW = 7,
+  XM = 8,
+  MZ = 9,
+  OP_And = 10,
+  VV_And = 11,
+  TAPTAP = 12,
+  RIDEDA = 13,
+  M4399 = 14,
+  HW_And = 15,
+  UC = 16,
+  YS_BaiBao = 17,
+}
