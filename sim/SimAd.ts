@@ -80,6 +80,8 @@ export class SimAd {
   loaded = false;
   showing = false;
   destroyed = false;
+  /** Called each time a show succeeds (the browser's simulated video puts up its overlay here). */
+  whenShown: ((ad: SimAd) => void) | null = null;
   private readonly loadQueue: LoadOutcome[] = [];
   private readonly showQueue: ShowOutcome[] = [];
   private readonly closeQueue: CloseOutcome[] = [];
@@ -293,6 +295,7 @@ export class SimAd {
     }
     this.showing = true;
     settle?.resolve(undefined);
+    this.whenShown?.(this);
     const close = this.closeQueue.shift() ?? this.behaviour.defaultClose;
     if (close !== 'never') this.deliver(() => this.close(close));
   }

@@ -89,6 +89,8 @@ export class SimHost {
   subpackages: 'auto' | 'manual' = 'auto';
   /** Behaviour applied to every ad made from now on, over the factory's own. */
   adBehaviour: Partial<SimAdBehaviour> = {};
+  /** Called when any ad of this host is shown. */
+  onAdShown: ((ad: SimAd) => void) | null = null;
   private readonly showHandlers: Fn[] = [];
   private readonly hideHandlers: Fn[] = [];
   private readonly handlers = new Map<string, Fn[]>();
@@ -246,13 +248,12 @@ export class SimHost {
     throw new Error(`no special host call ${name}`);
   }
 
+  /** The scripted outcome of a call; a success scripted without a result gives the host's usual one. */
   private nextOutcome(name: string, opts: Opts): CallOutcome {
     const q = this.outcomes.get(name);
-    if (q && q.length) return q.shift()!;
-    const s = this.standing.get(name);
-    if (s) return s;
-    const res = SUCCESS_RESULTS[name]?.(opts, this) ?? { errMsg: `${name}:ok` };
-    return { ok: true, res };
+    const o = (q && q.length ? q.shift() : undefined) ?? this.standing.get(name) ?? { ok: true };
+    if (o !== 'never' && o.ok && !('res' in o)) return { ok: true, res: SUCCESS_RESULTS[name]?.(opts, this) ?? { errMsg: `${name}:ok` } };
+    return o;
   }
 
   /** Answers a callback-style call (success or fail, then complete) at the next microtask. */
@@ -284,6 +285,7 @@ export class SimHost {
     }
     const { kind, singletonPerUnit: _s, ...behaviour } = spec;
     const ad = new SimAd(`${kind}#${++this.adSeq}`, factory, opts, this.log, { ...behaviour, ...this.adBehaviour });
+    ad.whenShown = (a) => this.onAdShown?.(a);
     this.ads.push(ad);
     if (spec.singletonPerUnit && unit !== undefined) this.singletons.set(`${factory}:${unit}`, ad);
     // A factory that takes callbacks (Huawei's video) reports the object ready through them.

@@ -1,6 +1,14 @@
 import { frameLoop } from './kit/FrameLoop';
 import { NativeBridge } from './kit/NativeBridge';
 import { Renderer } from './kit/Renderer';
+import { installPlatformDebug } from './platform/PlatformDebug';
+import { ASdk } from './platform/SdkAll';
+
+// Dev builds only: `?sim=<host>` puts a simulated host in place before anything reads the host.
+if (import.meta.env.DEV) {
+  const { bootSimFromUrl } = await import('../sim/SimBoot');
+  bootSimFromUrl(location.search);
+}
 
 // Landscape, following the device either way up.
 NativeBridge.setScreenOrientation('sensor_landscape');
@@ -13,6 +21,10 @@ const fit = (): void => renderer.resize(window.innerWidth, window.innerHeight, w
 window.addEventListener('resize', fit);
 fit();
 frameLoop.start();
+
+// The start scene takes this over once it exists; a second call is ignored.
+ASdk.init();
+installPlatformDebug();
 
 // Read by the browser tests.
 (globalThis as Record<string, unknown>).__kit = { frameLoop };

@@ -1,6 +1,7 @@
 import type { AdTypes } from '../core/AdTypes';
 import { Log } from '../kit/Log';
 import { timer } from '../kit/Timer';
+import { BuildSetting } from './BuildSetting';
 
 /** A show or close callback of an ad request: the state, then what the adapter passes along. */
 export type AdCallback = ((state: boolean, data?: unknown) => void) | null | undefined;
@@ -23,8 +24,11 @@ export interface AdStyle {
  * host event cannot keep the slot busy for the rest of the run.
  */
 export class AdData {
-  /** How long a busy slot waits for any answer of its adapter before it is closed early. */
-  static answerTimeout = 180000;
+  /**
+   * How long (ms) a busy slot waits for any answer of its adapter before it is closed early: long
+   * enough for any real video, restarted by each answer.
+   */
+  static answerTimeout = BuildSetting.number('AD_ANSWER_TIMEOUT_MS', 180000);
 
   caller: unknown = null;
   _cbShow: AdCallback = null;
