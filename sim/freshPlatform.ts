@@ -26,7 +26,7 @@ export async function freshPlatform(opts: FreshPlatformOptions = {}) {
   const { Random } = await import('../src/kit/Random');
   Random.seed(11);
   const { GameCfgs } = await import('../src/core/GameCfgs');
-  Object.assign(GameCfgs as Record<string, unknown>, opts.switches ?? {});
+  Object.assign(GameCfgs as unknown as Record<string, unknown>, opts.switches ?? {});
   const { timer } = await import('../src/kit/Timer');
   const { Http } = await import('../src/kit/Http');
   const { AdTypes } = await import('../src/core/AdTypes');

@@ -39,7 +39,7 @@ async function onHost(plat: keyof typeof SdkPlatform | null, opts: FreshPlatform
   return { sdk, reached, answers, show, close, log, warn, T0 };
 }
 
-const logged = (spy: ReturnType<typeof vi.spyOn>): string[] => spy.mock.calls.map((c) => c.map(String).join(' '));
+const logged = (spy: { mock: { calls: unknown[][] } }): string[] => spy.mock.calls.map((c) => c.map(String).join(' '));
 
 describe('showAd: the request gate', () => {
   it('with ads off only toasts "暂无广告": no callback, nothing reaches the adapter', async () => {
