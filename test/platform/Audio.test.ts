@@ -126,7 +126,9 @@ describe('playing and toggling', () => {
 
   it('vibration goes to the adapter only while it is on', async () => {
     const a = await audio();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     p.ASdk.init();
+    await p.flush();
     const vib = vi.spyOn(p.ASdk.sdk!, 'playVibrative');
     a.am.playVibrator(false);
     a.am.update(a.AudioType.Vibrator);
