@@ -2,13 +2,6 @@
 export const SWITCH_NAMES = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9', 'p10', 'p11', 'p12', 'p13', 'p14', 'p15'] as const;
 export type SwitchName = (typeof SWITCH_NAMES)[number];
 
-const SWITCH_SET: ReadonlySet<string> = new Set(SWITCH_NAMES);
-
-/** Whether `key` names one of the fifteen switches. */
-export function isSwitchName(key: string): key is SwitchName {
-  return SWITCH_SET.has(key);
-}
-
 /**
  * The fifteen ad-control switches, all texts (several are comma lists read field by field). The
  * built-in values stand until the host configuration and then the ad-control reply replace them.
