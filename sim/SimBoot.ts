@@ -56,13 +56,13 @@ export function bootSimFromUrl(search: string): SimHandle | null {
     const hostName = name as SimHostName;
     const host = installHost(hostName);
     host.adBehaviour = { latency: BROWSER_LATENCY_MS };
-    const videoFactory = Object.keys(host.spec.ads).find((f) => host.spec.ads[f].kind === 'video') ?? 'createRewardedVideoAd';
+    const videoFactory = Object.keys(host.def.ads).find((f) => host.def.ads[f].kind === 'video') ?? 'createRewardedVideoAd';
     host.onAdShown = (ad) => {
       if (ad.factory === videoFactory) overlay.open(hostName, (choice) => ad.close(choice));
     };
     const adapter = ADAPTER_OF[hostName];
     if (adapter && !SdkAll.registered(adapter)) {
-      const global = host.spec.global;
+      const global = host.def.global;
       SdkAll.register(
         adapter,
         class extends SimProbeAdapter {

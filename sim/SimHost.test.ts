@@ -53,9 +53,9 @@ describe('simulated hosts meet the kit host detection unchanged', () => {
 describe('a missing host method is really missing', () => {
   it.each(Object.keys(SimHosts) as SimHostName[])('%s: every listed method exists and an omitted one is absent', (name) => {
     const host = installHost(name);
-    const spec = SimHosts[name];
-    for (const m of [...spec.methods, ...Object.keys(spec.ads)]) expect(typeof host.api[m], m).toBe('function');
-    const first = spec.methods[0];
+    const def = SimHosts[name];
+    for (const m of [...def.methods, ...Object.keys(def.ads)]) expect(typeof host.api[m], m).toBe('function');
+    const first = def.methods[0];
     host.omit(first, 'createRewardedVideoAd');
     expect(first in host.api).toBe(false);
     expect('createRewardedVideoAd' in host.api).toBe(false);

@@ -6,14 +6,14 @@ import { SimRecorder } from './SimRecorder';
 export type SimHostName = 'wx' | 'qq' | 'tt' | 'swan' | 'oppo' | 'vivo' | 'huawei' | 'xiaomi' | 'meizu' | 'uc';
 
 /** An ad factory of a host: the kind of ad it makes and how that kind behaves there. */
-export interface SimAdFactorySpec extends Partial<SimAdBehaviour> {
+export interface SimAdFactoryDef extends Partial<SimAdBehaviour> {
   kind: string;
   /** The host hands back one object per ad unit, so listeners attached twice pile up on it. */
   singletonPerUnit?: boolean;
 }
 
 /** What a host is: its global, its API names (everything else is absent) and its ad factories. */
-export interface SimHostSpec {
+export interface SimHostDef {
   name: SimHostName;
   /** The global the host puts in place ("qg" for the quick-game hosts). */
   global: string;
@@ -23,7 +23,7 @@ export interface SimHostSpec {
   provider?: string;
   /** The API functions besides the ad factories. */
   methods: string[];
-  ads: Record<string, SimAdFactorySpec>;
+  ads: Record<string, SimAdFactoryDef>;
   systemInfo: Record<string, unknown>;
   /** The success result of `login`. */
   loginResult: Record<string, unknown>;
@@ -45,7 +45,7 @@ const SUCCESS_RESULTS: Record<string, (opts: Opts, host: SimHost) => unknown> = 
     return res;
   },
   showModal: () => ({ confirm: true, cancel: false }),
-  login: (_o, host) => ({ ...host.spec.loginResult }),
+  login: (_o, host) => ({ ...host.def.loginResult }),
   request: () => ({ statusCode: 200, data: { code: 0, data: { openid: 'sim-openid' } } }),
 };
 
@@ -102,14 +102,14 @@ export class SimHost {
   private adSeq = 0;
 
   constructor(
-    readonly spec: SimHostSpec,
+    readonly def: SimHostDef,
     log: SimCallLog = new SimCallLog(),
   ) {
     this.log = log;
-    this.systemInfo = { ...spec.systemInfo };
-    this.recorder = new SimRecorder(log, `${spec.name}.recorder`);
-    for (const name of spec.methods) this.api[name] = this.method(name);
-    for (const factory of Object.keys(spec.ads)) this.api[factory] = (opts?: unknown) => this.createAd(factory, opts);
+    this.systemInfo = { ...def.systemInfo };
+    this.recorder = new SimRecorder(log, `${def.name}.recorder`);
+    for (const name of def.methods) this.api[name] = this.method(name);
+    for (const factory of Object.keys(def.ads)) this.api[factory] = (opts?: unknown) => this.createAd(factory, opts);
   }
 
   // Controls ------------------------------------------------------------------------------------
@@ -122,7 +122,7 @@ export class SimHost {
   /** Replaces (or adds) one API function; its calls are still logged. */
   override(name: string, fn: Fn): this {
     this.api[name] = (...args: unknown[]) => {
-      this.log.record(this.spec.name, name, args);
+      this.log.record(this.def.name, name, args);
       return fn(...args);
     };
     return this;
@@ -192,7 +192,7 @@ export class SimHost {
   // The API ----------------------------------------------------------------------------------------
 
   private method(name: string): Fn {
-    const log = (args: unknown[]): void => this.log.record(this.spec.name, name, args);
+    const log = (args: unknown[]): void => this.log.record(this.def.name, name, args);
     if (!SPECIAL.has(name)) {
       if (name.startsWith('on') && name.length > 2 && name[2] === name[2].toUpperCase())
         return (fn: Fn) => {
@@ -228,7 +228,7 @@ export class SimHost {
           this.shareProvider = typeof fn === 'function' ? fn : null;
         };
       case 'getProvider':
-        return () => (log([]), this.spec.provider ?? '');
+        return () => (log([]), this.def.provider ?? '');
       case 'getGameRecorderManager':
         return () => (log([]), this.recorder);
       case 'loadSubpackage':
@@ -239,7 +239,7 @@ export class SimHost {
           if (this.subpackages === 'auto') queueMicrotask(() => this.completeSubpackage(p.name, true));
           return {
             onProgressUpdate: (fn: Fn) => {
-              this.log.record(`${this.spec.name}.subpackageTask`, 'onProgressUpdate', []);
+              this.log.record(`${this.def.name}.subpackageTask`, 'onProgressUpdate', []);
               p.progress.push(fn);
             },
           };
@@ -276,18 +276,18 @@ export class SimHost {
   }
 
   private createAd(factory: string, opts: unknown): SimAd {
-    this.log.record(this.spec.name, factory, [opts]);
-    const spec = this.spec.ads[factory];
+    this.log.record(this.def.name, factory, [opts]);
+    const def = this.def.ads[factory];
     const unit = (opts as { adUnitId?: string } | null | undefined)?.adUnitId;
-    if (spec.singletonPerUnit && unit !== undefined) {
+    if (def.singletonPerUnit && unit !== undefined) {
       const same = this.singletons.get(`${factory}:${unit}`);
       if (same && !same.destroyed) return same;
     }
-    const { kind, singletonPerUnit: _s, ...behaviour } = spec;
+    const { kind, singletonPerUnit: _s, ...behaviour } = def;
     const ad = new SimAd(`${kind}#${++this.adSeq}`, factory, opts, this.log, { ...behaviour, ...this.adBehaviour });
     ad.whenShown = (a) => this.onAdShown?.(a);
     this.ads.push(ad);
-    if (spec.singletonPerUnit && unit !== undefined) this.singletons.set(`${factory}:${unit}`, ad);
+    if (def.singletonPerUnit && unit !== undefined) this.singletons.set(`${factory}:${unit}`, ad);
     // A factory that takes callbacks (Huawei's video) reports the object ready through them.
     const o = opts as Opts;
     if (o && (typeof o.success === 'function' || typeof o.complete === 'function'))

@@ -1,4 +1,4 @@
-import type { SimAdFactorySpec, SimHostName, SimHostSpec } from './SimHost';
+import type { SimAdFactoryDef, SimHostName, SimHostDef } from './SimHost';
 
 /** What every mini-game host has. */
 const COMMON = [
@@ -21,9 +21,9 @@ const COMMON = [
 /** The quick-game hosts' shortcut and jump calls. */
 const QUICK_GAME = ['getProvider', 'installShortcut', 'hasShortcutInstalled', 'navigateToMiniGame', 'exitApplication', 'getMenuButtonBoundingClientRect'];
 
-const video = (more: Partial<SimAdFactorySpec> = {}): SimAdFactorySpec => ({ kind: 'video', ...more });
-const inter = (more: Partial<SimAdFactorySpec> = {}): SimAdFactorySpec => ({ kind: 'interstitial', ...more });
-const banner = (more: Partial<SimAdFactorySpec> = {}): SimAdFactorySpec => ({ kind: 'banner', ...more });
+const video = (more: Partial<SimAdFactoryDef> = {}): SimAdFactoryDef => ({ kind: 'video', ...more });
+const inter = (more: Partial<SimAdFactoryDef> = {}): SimAdFactoryDef => ({ kind: 'interstitial', ...more });
+const banner = (more: Partial<SimAdFactoryDef> = {}): SimAdFactoryDef => ({ kind: 'banner', ...more });
 const self = { autoLoadOnCreate: true };
 
 const screen = (more: Record<string, unknown> = {}) => ({
@@ -41,7 +41,7 @@ const screen = (more: Record<string, unknown> = {}) => ({
  * (the kinds that load by themselves when created, and the one-object-per-unit WeChat video),
  * and its system information.
  */
-export const SimHosts: Readonly<Record<SimHostName, SimHostSpec>> = {
+export const SimHosts: Readonly<Record<SimHostName, SimHostDef>> = {
   wx: {
     name: 'wx',
     global: 'wx',

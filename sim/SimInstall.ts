@@ -20,11 +20,11 @@ function put(name: string, value: unknown): void {
  * game meets it as it would the real host. Options change the host before anything can see it.
  */
 export function installHost(name: SimHostName, opts: { omit?: string[]; log?: SimCallLog } = {}): SimHost {
-  const spec = SimHosts[name];
-  const host = new SimHost(spec, opts.log ?? new SimCallLog());
+  const def = SimHosts[name];
+  const host = new SimHost(def, opts.log ?? new SimCallLog());
   if (opts.omit) host.omit(...opts.omit);
-  put(spec.global, host.api);
-  for (const a of spec.aliases ?? []) put(a, host.api);
+  put(def.global, host.api);
+  for (const a of def.aliases ?? []) put(a, host.api);
   Browser.refresh();
   return host;
 }
