@@ -3,6 +3,14 @@ import { Keyboard } from './kit/Keyboard';
 import { NativeBridge } from './kit/NativeBridge';
 import { Renderer } from './kit/Renderer';
 import * as ui from './kit/ui/index';
+import { installPlatformDebug } from './platform/PlatformDebug';
+import { ASdk } from './platform/SdkAll';
+
+// Dev builds only: `?sim=<host>` puts a simulated host in place before anything reads the host.
+if (import.meta.env.DEV) {
+  const { bootSimFromUrl } = await import('../sim/SimBoot');
+  bootSimFromUrl(location.search);
+}
 
 // Landscape, following the device either way up.
 NativeBridge.setScreenOrientation('sensor_landscape');
@@ -21,6 +29,10 @@ new ui.PointerSource(canvas, stage.input).bind();
 Keyboard.bind(window);
 ui.TextInput.editor = new ui.DomTextEditor(canvas);
 frameLoop.start();
+
+// The start scene takes this over once it exists; a second call is ignored.
+ASdk.init();
+installPlatformDebug();
 
 // Read by the browser tests.
 (globalThis as Record<string, unknown>).__kit = { frameLoop, renderer, stage, Keyboard, ui };

@@ -186,6 +186,10 @@ export class Timer {
   has(owner: object | null, method: TimerMethod): boolean {
     return !!this.byOwner.get(owner ?? NO_OWNER)?.has(method);
   }
+  /** Due time (ms) of the earliest pending time-based timer, or null when none is pending. */
+  get nextDue(): number | null {
+    return this.timeHeap.peek()?.due ?? null;
+  }
   /** Number of pending timers (call-laters excluded). */
   get count(): number {
     return this.timeHeap.size + this.frameHeap.size;

@@ -1,0 +1,29 @@
+import type { AddressInfo } from 'node:net';
+import { chromium } from 'playwright-core';
+import { createServer } from 'vite';
+import { findChromium, type Session } from './browser';
+
+/**
+ * Serves the sources with Vite's dev server (dev-only code such as the simulated hosts included)
+ * and starts headless chromium, with the same page helpers as the production session.
+ */
+export async function startDevSession(): Promise<Session> {
+  const server = await createServer({ server: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn', clearScreen: false });
+  await server.listen();
+  const addr = server.httpServer!.address() as AddressInfo;
+  const url = `http://127.0.0.1:${addr.port}/`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return {
+    browser,
+    server: server as unknown as Session['server'],
+    url,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

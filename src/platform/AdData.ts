@@ -1,0 +1,177 @@
+import type { AdTypes } from '../core/AdTypes';
+import { Log } from '../kit/Log';
+import { timer } from '../kit/Timer';
+import { BuildSetting } from './BuildSetting';
+
+/** A show or close callback of an ad request: the state, then what the adapter passes along. */
+export type AdCallback = ((state: boolean, data?: unknown) => void) | null | undefined;
+
+/** Where an adapter placed its ad, in screen pixels; `realWidth`/`realHeight` as the host laid it out. */
+export interface AdStyle {
+  width: number;
+  height: number;
+  realWidth: number;
+  realHeight: number;
+  top: number;
+  left: number;
+  [key: string]: unknown;
+}
+
+/**
+ * The state of one ad slot: the host ad object, its loaded and busy marks, and the pending
+ * callbacks of the request it serves. Adapters answer a request only through `AdShow` and
+ * `AdClose`; a request the adapter never answers is closed early by the answer guard, so one lost
+ * host event cannot keep the slot busy for the rest of the run.
+ */
+export class AdData {
+  /**
+   * How long (ms) a busy slot waits for any answer of its adapter before it is closed early: long
+   * enough for any real video, restarted by each answer.
+   */
+  static answerTimeout = BuildSetting.number('AD_ANSWER_TIMEOUT_MS', 180000);
+
+  caller: unknown = null;
+  _cbShow: AdCallback = null;
+  _cbClose: AdCallback = null;
+  /** Busy: a request is running or the ad is on screen. */
+  isShow = false;
+  isShowing = false;
+  isbannerSee = false;
+  data: unknown = null;
+  adInstance: any = null;
+  adType: AdTypes;
+  isLoaded = false;
+  nativeData: any = null;
+  adsId = '';
+  adsIndex = 0;
+  neespreLoad = true;
+  loadCount = 0;
+  style: AdStyle = { width: 600, height: 100, realWidth: 600, realHeight: 100, top: 0, left: 0 };
+  adTime = 30000;
+  showAdTime = 0;
+  creatTime = 0;
+  /** The guard closed the last request: answers to it are ignored until the next request. */
+  private timedOut = false;
+
+  constructor(adsType: AdTypes) {
+    this.adType = adsType;
+  }
+
+  setAds(showFunc: AdCallback, closeFunc: AdCallback, data?: unknown, caller?: unknown): void {
+    this._cbShow = showFunc ?? null;
+    this._cbClose = closeFunc ?? null;
+    this.data = data ?? null;
+    this.caller = caller ?? null;
+    this.timedOut = false;
+  }
+
+  setData(nativeData: unknown): void {
+    this.nativeData = nativeData;
+  }
+
+  /**
+   * The adapter's answer that the ad is on screen (true) or that none can be shown (false). The
+   * marks change only after the show callback has run, so the slot is still busy during it.
+   */
+  AdShow(state: boolean, data?: unknown): void {
+    if (this.ignoreLate('AdShow')) return;
+    const cb = this._cbShow;
+    this._cbShow = null;
+    if (cb) this.call(cb, state, data);
+    if (state) {
+      this.isShow = true;
+      if (this.guarded) this.armGuard();
+    } else {
+      this._cbClose = null;
+      this.isLoaded = false;
+      this.isShow = false;
+      this.disarmGuard();
+    }
+  }
+
+  /** The adapter's answer that the ad has closed; for a rewarded video true only when watched to the end. */
+  AdClose(state: boolean, data?: unknown): void {
+    if (this.ignoreLate('AdClose')) return;
+    this.isShow = false;
+    this.disarmGuard();
+    const cb = this._cbClose;
+    if (cb) {
+      this._cbClose = null;
+      this.call(cb, state, data);
+      this.isLoaded = false;
+    }
+  }
+
+  setShowCall(showFunc: AdCallback): void {
+    this._cbShow = showFunc ?? null;
+  }
+  setCloseCall(closeFunc: AdCallback): void {
+    this._cbClose = closeFunc ?? null;
+  }
+  AdLoad(state: boolean): void {
+    this.isLoaded = state;
+  }
+
+  /** Not loaded, not busy, no load failures; the callbacks stay. */
+  clearAds(): void {
+    this.isLoaded = false;
+    this.isShow = false;
+    this.loadCount = 0;
+    this.disarmGuard();
+  }
+
+  /** Destroys the host ad object when it has a destroy operation. */
+  destroyAd(): boolean {
+    const ad = this.adInstance;
+    if (ad && typeof ad.destroy === 'function') {
+      try {
+        ad.destroy();
+      } catch (e) {
+        Log.warn('广告销毁失败:', e);
+      }
+      this.adInstance = null;
+      return true;
+    }
+    return false;
+  }
+
+  // The answer guard ------------------------------------------------------------------------------
+
+  private guarded = false;
+
+  /** Starts (or restarts) the wait for the adapter's next answer to the request now stored. */
+  armGuard(): void {
+    this.guarded = true;
+    timer.once(AdData.answerTimeout, this, this.guardExpired);
+  }
+
+  private disarmGuard(): void {
+    if (!this.guarded) return;
+    this.guarded = false;
+    timer.clear(this, this.guardExpired);
+  }
+
+  private guardExpired(): void {
+    this.guarded = false;
+    if (!this.isShow) return;
+    Log.warn('广告请求超时未回应, 按未看完关闭:', this.adType);
+    this.AdClose(false);
+    this.timedOut = true;
+  }
+
+  private ignoreLate(what: string): boolean {
+    if (!this.timedOut) return false;
+    Log.warn('广告已超时关闭, 忽略迟到的回应:', what, this.adType);
+    return true;
+  }
+
+  private call(cb: NonNullable<AdCallback>, state: boolean, data: unknown): void {
+    try {
+      if (this.caller) cb.call(this.caller, state, data);
+      else cb(state, data);
+    } catch (e) {
+      Log.error('广告回调出错:', e);
+    }
+  }
+}
+
