@@ -1,4 +1,4 @@
-import { Color, PerspectiveCamera, type Object3D } from 'three';
+import { Color, PerspectiveCamera, SRGBColorSpace, type Object3D } from 'three';
 import { Component3D } from './Component3D';
 import { Node3D } from './Node3D';
 import type { Scene3D } from './Scene3D';
@@ -34,9 +34,9 @@ export class Camera3D extends Component3D {
     return this.owner as PerspectiveCamera;
   }
 
-  /** Sets the clear colour from (r, g, b, a), each from 0 to 1. */
+  /** Sets the clear colour from (r, g, b, a), each from 0 to 1, as seen on screen (sRGB). */
   setClearColor(r: number, g: number, b: number, a = 1): void {
-    this.clearColor.setRGB(r, g, b);
+    this.clearColor.setRGB(r, g, b, SRGBColorSpace);
     this.clearAlpha = a;
   }
 
