@@ -1,6 +1,8 @@
 import { frameLoop } from './kit/FrameLoop';
 import { NativeBridge } from './kit/NativeBridge';
 import { Renderer } from './kit/Renderer';
+import { Physics } from './kit/d3/Physics';
+import { SceneLoader } from './kit/d3/SceneLoader';
 
 // Landscape, following the device either way up.
 NativeBridge.setScreenOrientation('sensor_landscape');
@@ -13,6 +15,11 @@ const fit = (): void => renderer.resize(window.innerWidth, window.innerHeight, w
 window.addEventListener('resize', fit);
 fit();
 frameLoop.start();
+
+// ".ls"/".lh" load through the kit's loader; physics, a chunk of its own, starts downloading now,
+// beside the sub-packages, and the first document with colliders waits for it.
+SceneLoader.install();
+void Physics.load().catch(() => undefined);
 
 // Read by the browser tests.
 (globalThis as Record<string, unknown>).__kit = { frameLoop };
