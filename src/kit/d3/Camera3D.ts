@@ -24,6 +24,7 @@ export interface CameraOptions {
 export class Camera3D extends Component3D {
   /** Colour the view is cleared with before drawing. */
   readonly clearColor = new Color(0, 0, 0);
+  /** Kept as given; the canvas is opaque, so the view is cleared opaque whatever it is. */
   clearAlpha = 1;
   /** Kept for the battle's settings; the kit draws without HDR and without occlusion culling. */
   enableHDR = false;

@@ -128,7 +128,8 @@ export class Scene3D extends Scene {
     viewportHalfHeight.value = _size.y / 2;
     this.view = view;
     this._lights.forEach(this.frameLight);
-    three.setClearColor(cam.clearColor, cam.clearAlpha);
+    // The canvas is opaque: a clear alpha below 1 would only darken the colour (premultiplied).
+    three.setClearColor(cam.clearColor, 1);
     three.render(this, view);
     return true;
   }
