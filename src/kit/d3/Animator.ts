@@ -1,7 +1,7 @@
 import { AnimationMixer, LoopOnce, LoopRepeat, type AnimationAction, type AnimationClip, type Event } from 'three';
 import { EventDispatcher } from '../EventDispatcher';
 import { Log } from '../Log';
-import { AnimatorLayer, type AnimatorLayerSpec } from './AnimatorLayer';
+import { AnimatorLayer, type AnimatorLayerOptions } from './AnimatorLayer';
 import { Component3D } from './Component3D';
 import type { Scene3D } from './Scene3D';
 
@@ -47,8 +47,8 @@ export class Animator extends Component3D {
   }
 
   /** Replaces the layers (layer 0 first). */
-  setLayers(specs: readonly AnimatorLayerSpec[]): void {
-    this._layers = (specs.length ? specs : [{}]).map((s, i) => new AnimatorLayer(i, s));
+  setLayers(layers: readonly AnimatorLayerOptions[]): void {
+    this._layers = (layers.length ? layers : [{}]).map((o, i) => new AnimatorLayer(i, o));
     this.resetMixer();
   }
 
@@ -60,21 +60,9 @@ export class Animator extends Component3D {
     return this.clips.has(name);
   }
 
-  /** Length of a clip, seconds; 0 for an unknown clip. */
-  clipDuration(name: string): number {
-    return this.clips.get(name)?.duration ?? 0;
-  }
-
   /** The clip a layer plays now, or null. */
   currentClip(layer = 0): string | null {
     return this._layers[layer]?.currentName ?? null;
-  }
-
-  /** Normalised time of a layer's clip (0 at its start, 1 at its end). */
-  normalizedTime(layer = 0): number {
-    const a = this._layers[layer]?.current;
-    const d = a?.getClip().duration ?? 0;
-    return a && d > 0 ? a.time / d : 0;
   }
 
   /** Plays a clip from normalised time t on a layer; false when it has no such clip. */
@@ -141,7 +129,7 @@ export class Animator extends Component3D {
   override _cloneTo(copy: this): void {
     copy.clips = new Map(this.clips);
     copy.onceNames = new Set(this.onceNames);
-    copy._layers = this._layers.map((l) => new AnimatorLayer(l.index, l.spec));
+    copy._layers = this._layers.map((l) => new AnimatorLayer(l.index, l.options));
     copy.speed = this.speed;
   }
 

@@ -1,7 +1,7 @@
 import { PropertyBinding, type AnimationAction, type AnimationClip, type Object3D } from 'three';
 
 /** What a layer of an animator is: a name, the part of the rig it drives, and its weight. */
-export interface AnimatorLayerSpec {
+export interface AnimatorLayerOptions {
   name?: string;
   /**
    * Names of the nodes whose subtrees this layer drives (the upper body from "Spine", the legs
@@ -28,14 +28,14 @@ export class AnimatorLayer {
   private readonly cut = new Map<string, AnimationClip>();
   private allowed: Set<string> | null = null;
 
-  constructor(readonly index: number, spec: AnimatorLayerSpec = {}) {
-    this.name = spec.name ?? `layer${index}`;
-    this.mask = spec.mask ?? [];
-    this.weight = spec.weight ?? 1;
-    this.defaultClip = spec.defaultClip ?? null;
+  constructor(readonly index: number, opts: AnimatorLayerOptions = {}) {
+    this.name = opts.name ?? `layer${index}`;
+    this.mask = opts.mask ?? [];
+    this.weight = opts.weight ?? 1;
+    this.defaultClip = opts.defaultClip ?? null;
   }
 
-  get spec(): AnimatorLayerSpec {
+  get options(): AnimatorLayerOptions {
     return { name: this.name, mask: [...this.mask], weight: this.weight, defaultClip: this.defaultClip ?? undefined };
   }
 

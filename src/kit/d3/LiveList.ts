@@ -47,14 +47,6 @@ export class LiveList<T extends object> {
     }
   }
 
-  /** The item at a position of the live order (no holes), for read-only scans. */
-  at(i: number): T | undefined {
-    if (this.holes && !this.walking) this.compact();
-    let k = -1;
-    for (const it of this.items) if (it !== null && ++k === i) return it;
-    return undefined;
-  }
-
   private compact(): void {
     const list = this.items;
     let w = 0;

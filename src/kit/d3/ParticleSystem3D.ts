@@ -78,6 +78,7 @@ export class ParticleSystem3D extends Component3D {
   private t = 0;
   private acc = 0;
   private count = 0;
+  private uploaded = 0;
   private pos = new Float32Array(0);
   private vel = new Float32Array(0);
   private age = new Float32Array(0);
@@ -281,7 +282,8 @@ export class ParticleSystem3D extends Component3D {
 
   private upload(): void {
     const g = this.geometry;
-    if (!g) return;
+    // An idle system sends nothing to the GPU; a busy one only its live particles.
+    if (!g || (this.count === 0 && this.uploaded === 0)) return;
     const s = this.s;
     const posAttr = g.getAttribute('position') as BufferAttribute;
     const colAttr = g.getAttribute('aColor') as BufferAttribute;
@@ -304,7 +306,11 @@ export class ParticleSystem3D extends Component3D {
       S[i] = this.size0[i] * lerp(s.sizeOverLife[0], s.sizeOverLife[1], f);
     }
     g.setDrawRange(0, this.count);
-    posAttr.needsUpdate = colAttr.needsUpdate = sizeAttr.needsUpdate = true;
+    this.uploaded = this.count;
+    if (this.count === 0) return;
+    markLive(posAttr, this.count);
+    markLive(colAttr, this.count);
+    markLive(sizeAttr, this.count);
   }
 
   private build(): void {
@@ -316,6 +322,7 @@ export class ParticleSystem3D extends Component3D {
     this.life = new Float32Array(n);
     this.size0 = new Float32Array(n);
     this.count = 0;
+    this.uploaded = 0;
     // Colours are given as seen (sRGB) and blended in linear light.
     this.c0.setRGB(s.colorStart[0], s.colorStart[1], s.colorStart[2]).convertSRGBToLinear();
     this.c1.setRGB(s.colorEnd[0], s.colorEnd[1], s.colorEnd[2]).convertSRGBToLinear();
@@ -336,6 +343,13 @@ export class ParticleSystem3D extends Component3D {
 }
 
 const lerp = (a: number, b: number, f: number) => a + (b - a) * f;
+
+/** Sends the first `n` items of an attribute at the next draw. */
+function markLive(a: BufferAttribute, n: number): void {
+  a.clearUpdateRanges();
+  a.addUpdateRange(0, n * a.itemSize);
+  a.needsUpdate = true;
+}
 const _o = new Vector3();
 const _d = new Vector3();
 const _q = new Quaternion();

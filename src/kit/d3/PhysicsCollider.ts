@@ -82,15 +82,6 @@ export class PhysicsCollider extends PhysicsComponent {
     this._dirty = true;
   }
 
-  /** Velocity of a dynamic body, world units per second. */
-  getLinearVelocity(out: Vector3): Vector3 {
-    const v = this._body?.linvel();
-    return v ? out.set(v.x, v.y, v.z) : out.set(0, 0, 0);
-  }
-  setLinearVelocity(v: Readonly<Vector3>): void {
-    this._body?.setLinvel(v, true);
-  }
-
   /** @internal */
   override _cloneTo(copy: this): void {
     super._cloneTo(copy);

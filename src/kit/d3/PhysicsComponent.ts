@@ -1,7 +1,9 @@
 import type { Collider, RigidBody } from '@dimforge/rapier3d-compat';
 import { Quaternion, Vector3 } from 'three';
 import { CollisionGroups } from './CollisionGroups';
+import { Log } from '../Log';
 import { Component3D } from './Component3D';
+import { Physics } from './Physics';
 import type { PhysicsWorld } from './PhysicsWorld';
 import type { Scene3D } from './Scene3D';
 
@@ -41,11 +43,6 @@ export abstract class PhysicsComponent extends Component3D {
     this._applyGroups();
   }
 
-  /** Whether the body exists and takes part in the simulation now. */
-  get inWorld(): boolean {
-    return this._body !== null && this._live;
-  }
-
   /** @internal */
   _applyGroups(): void {
     const packed = CollisionGroups.pack(this._group, this._mask);
@@ -54,7 +51,15 @@ export abstract class PhysicsComponent extends Component3D {
 
   /** @internal */
   override _enable(scene: Scene3D): void {
-    scene.physics._add(this);
+    if (Physics.ready) {
+      scene.physics._add(this);
+      return;
+    }
+    // Added before physics arrived: it joins the world once loaded, if still live by then.
+    Log.once('physics-early', 'physics: a collider went live before physics was loaded; it waits for it');
+    void Physics.load().then(() => {
+      if (this._live && this._scene === scene && !this._world) scene.physics._add(this);
+    });
   }
   /** @internal */
   override _disable(_scene: Scene3D): void {

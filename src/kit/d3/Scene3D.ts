@@ -53,9 +53,6 @@ export class Scene3D extends Scene {
   get physics(): PhysicsWorld {
     return (this._physics ??= new PhysicsWorld());
   }
-  get hasPhysics(): boolean {
-    return this._physics !== null;
-  }
 
   /** Puts the scene on the frame loop; its active components go live (awake first). */
   start(loop: FrameLoop = frameLoop): this {

@@ -1,4 +1,4 @@
-import type { AnimatorLayerSpec } from './AnimatorLayer';
+import type { AnimatorLayerOptions } from './AnimatorLayer';
 import type { ShadowSettings } from './Light3D';
 import type { ParticleSettings } from './ParticleSystem3D';
 
@@ -133,7 +133,7 @@ export interface AnimatorDoc {
   clips?: string[];
   /** Clips that play once and hold their last frame. */
   once?: string[];
-  layers?: AnimatorLayerSpec[];
+  layers?: AnimatorLayerOptions[];
   speed?: number;
 }
 

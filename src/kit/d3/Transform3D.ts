@@ -17,7 +17,7 @@ import { StageSize } from '../StageSize';
  *   under its pitch node sees along that node's +Z, so there a negative pitch looks up; the
  *   player's pivot "shuzhuan" and the tank turret are such rigs, and the overview camera, pitched
  *   −20 with no flip, looks down.
- * - The player body and the tank face +Z (their Parts move them with negative speeds along
+ * - The player body and the tank face +Z (the battle moves them with negative speeds along
  *   forward); soldiers, zombies and planes face forward (−Z), so that `lookAt` faces them at
  *   their target.
  * - `lookAt` turns a node's forward toward the target, cameras and models alike.
@@ -134,8 +134,10 @@ export class Transform3D {
   static worldToScreen(camera: Camera, world: Readonly<Vector3>, out: Vector3): boolean {
     camera.updateWorldMatrix(true, false);
     const persp = camera as Camera & { isPerspectiveCamera?: boolean; aspect?: number; updateProjectionMatrix?: () => void };
-    if (persp.isPerspectiveCamera && persp.aspect !== StageSize.width / StageSize.height) {
-      persp.aspect = StageSize.width / StageSize.height;
+    const aspect = StageSize.width / StageSize.height;
+    // The drawn camera's aspect is the canvas's, which the stage's matches within a rounding.
+    if (persp.isPerspectiveCamera && Math.abs(persp.aspect! - aspect) > 0.01) {
+      persp.aspect = aspect;
       persp.updateProjectionMatrix!();
     }
     // Camera.updateWorldMatrix keeps matrixWorldInverse in step.

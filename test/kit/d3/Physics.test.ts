@@ -1,5 +1,6 @@
 import { Object3D, Vector3 } from 'three';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { CharacterController } from '../../../src/kit/d3/CharacterController';
 import { ColliderShape } from '../../../src/kit/d3/ColliderShape';
 import { CollisionGroups } from '../../../src/kit/d3/CollisionGroups';
 import { HitList } from '../../../src/kit/d3/HitList';
@@ -162,6 +163,25 @@ describe('contacts and triggers, delivered after the step', () => {
     }
     expect(rec.log).toEqual(['enter Wall', 'stay Wall', 'exit Wall']);
     expect(wallRec.log).toEqual(['enter GunType9_B', 'stay GunType9_B', 'exit GunType9_B']);
+  });
+
+  it('a kinematic trigger passing through the player\'s character controller reports it', () => {
+    env = runningScene();
+    const moves = new Object3D();
+    moves.name = 'Moves';
+    Node3D.addChild(env.scene, moves);
+    const cc = Node3D.addComponent(moves, CharacterController);
+    cc.radius = 1.8;
+    cc.height = 4.6;
+    cc.setCenter(0, 2.3, 0);
+    cc.gravity = 0;
+    const shell = box(env.scene, 'GunType9_B', [0.5, 0.5, 0.5], [-8, 2.3, 0], { type: 'kinematic', trigger: true });
+    const rec = Node3D.addComponent(shell.owner, Recorder);
+    for (let i = 0; i < 40; i++) {
+      shell.owner.position.x += 0.5;
+      env.driver.steps(1);
+    }
+    expect(rec.log).toEqual(['enter Moves', 'stay Moves', 'exit Moves']);
   });
 
   it('a grenade-like kinematic trigger reports touching the ground; then dynamic and solid, it comes to rest on it', () => {
