@@ -9,7 +9,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    chunkSizeWarningLimit: 4096,
+    // Physics (Rapier with its wasm inlined) is a lazily loaded chunk of about 4.2 MB; the main
+    // package's size is watched in the size listing `npm run build` prints.
+    chunkSizeWarningLimit: 4400,
     assetsInlineLimit: 0,
   },
 });

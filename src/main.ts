@@ -11,6 +11,8 @@ if (import.meta.env.DEV) {
   const { bootSimFromUrl } = await import('../sim/SimBoot');
   bootSimFromUrl(location.search);
 }
+import { Physics } from './kit/d3/Physics';
+import { SceneLoader } from './kit/d3/SceneLoader';
 
 // Landscape, following the device either way up.
 NativeBridge.setScreenOrientation('sensor_landscape');
@@ -33,6 +35,11 @@ frameLoop.start();
 // The start scene takes this over once it exists; a second call is ignored.
 ASdk.init();
 installPlatformDebug();
+
+// ".ls"/".lh" load through the kit's loader; physics, a chunk of its own, starts downloading now,
+// beside the sub-packages, and the first document with colliders waits for it.
+SceneLoader.install();
+void Physics.load().catch(() => undefined);
 
 // Read by the browser tests.
 (globalThis as Record<string, unknown>).__kit = { frameLoop, renderer, stage, Keyboard, ui };

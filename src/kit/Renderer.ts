@@ -21,6 +21,11 @@ export class Renderer {
   /** The 2D renderer, once `initStage2D` has run. */
   pixi: PixiRenderer | null = null;
   private stage2D: Container | null = null;
+  /**
+   * The 3D kit's running scene, when one is on the stage: it draws itself through the camera it
+   * picks and returns false when no camera is on, and then `scene` and `camera` are drawn.
+   */
+  view3D: { render(three: THREE.WebGLRenderer): boolean } | null = null;
 
   constructor(readonly canvas: HTMLCanvasElement) {
     this.three = new THREE.WebGLRenderer({ canvas, antialias: true, stencil: true, alpha: false });
@@ -76,6 +81,8 @@ export class Renderer {
   private readonly draw3D = (): void => {
     // Rendering (not clear()) re-applies the clear colour that the 2D pass's state reset wiped.
     this.three.resetState();
+    if (this.view3D?.render(this.three)) return;
+    this.three.setClearColor(this.clearColor, 1);
     this.three.render(this.scene, this.camera);
   };
   private readonly draw2D = (): void => {
