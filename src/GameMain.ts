@@ -1,0 +1,18 @@
+// The game's code. Loading it defines the tables and classes and the platform facade `ASdk`;
+// then the scene scripts are registered and the engine starts on the start scene.
+import './core/TipManager';
+import { GameConfig } from './GameConfig';
+import { Engine } from './kit/Engine';
+import { frameLoop } from './kit/FrameLoop';
+import { Keyboard } from './kit/Keyboard';
+import * as ui from './kit/ui/index';
+import { installPlatformDebug } from './platform/PlatformDebug';
+import { ASdk } from './platform/SdkAll';
+
+GameConfig.init();
+installPlatformDebug();
+await Engine.start(GameConfig);
+
+// Read by the browser tests and the console.
+(globalThis as Record<string, unknown>).__kit = { frameLoop, renderer: Engine.renderer, stage: Engine.stage, Keyboard, ui, Engine };
+(globalThis as Record<string, unknown>).__game = { ASdk, GameConfig };
