@@ -406,3 +406,44 @@ describe('the WeChat strips', () => {
     expect([ads.baner_cg.text, ads.banner_showerr.text]).toEqual(['', '']);
   });
 });
+
+describe('the single-card variant GameAd', () => {
+  it('OPPO: the period from p4, the banner asked for at once after a first login, down at the period and up 2 s later', async () => {
+    const { named, at } = await overlayOn(OP);
+    g.ASdk.switchData.p4 = '10';
+    g.UserData.inst.setLoginNum();
+    g.SceneManager.Ins.creatAd();
+    const ad = g.SceneManager.Ins.adView!;
+    expect(ad._times).toBe(10);
+    await g.advance(12500);
+    expect(at('showNativeBanner', 'destroyNativeBanner')).toEqual([
+      ['showNativeBanner', 0],
+      ['destroyNativeBanner', 10],
+      ['showNativeBanner', 12],
+    ]);
+    expect(named('destroyNativeBanner')[0].args).toEqual([100]);
+  });
+
+  it('no native material: a plain banner instead; material: the card, and the plain banner goes', async () => {
+    const { named } = await overlayOn(OP);
+    g.SceneManager.Ins.creatAd();
+    const ad = g.SceneManager.Ins.adView!;
+    ad.setNativeIma(null, true);
+    expect([ad.nativeIma.visible, named('showBanner').length]).toEqual([false, 1]);
+    ad.setNativeIma({ icon: 'http://ad.example/icon.png', title: 't' }, true);
+    expect([ad.nativeIma.visible, ad.iconIma.skin, ad.enterTxt.text]).toEqual([true, 'http://ad.example/icon.png', '查看详情']);
+    expect(named('deleteBanner')[0].args).toEqual([50]);
+  });
+
+  it('a tap is one click report; the close takes the card down and asks for a new one', async () => {
+    const { named } = await overlayOn(OP);
+    g.SceneManager.Ins.creatAd();
+    const ad = g.SceneManager.Ins.adView!;
+    ad.setNativeIma({ icon: 'http://ad.example/icon.png' }, true);
+    g.tap(ad.enterBtn);
+    expect(named('clickNativeBanner')).toHaveLength(1);
+    g.tap(ad.nativeClose);
+    expect(ad.nativeIma.visible).toBe(false);
+    expect(named('destroyNativeBanner').map((c) => c.args)).toEqual([[100]]);
+  });
+});
