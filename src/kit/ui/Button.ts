@@ -1,5 +1,4 @@
-import { SkinLayer } from './SkinLayer';
-import { Sprite } from './Sprite';
+import { Image } from './Image';
 import { UIEvent } from './UIEvent';
 
 /**
@@ -7,27 +6,16 @@ import { UIEvent } from './UIEvent';
  * 3: at rest, hovered, held); a generated skin draws its held look itself. The text of a button
  * is its first child, a Label the scene gives it.
  */
-export class Button extends Sprite {
-  protected readonly skinLayer: SkinLayer;
+export class Button extends Image {
   private _stateNum = 1;
   private held = false;
 
-  constructor(skin = '') {
-    super();
-    this.skinLayer = this.addInner(new SkinLayer(() => this.pictureArrived()));
-    if (skin) this.skin = skin;
+  override get skin(): string {
+    return super.skin;
   }
-
-  get skin(): string {
-    return this.skinLayer.skin;
-  }
-  set skin(path: string) {
-    this.skinLayer.skin = path ?? '';
+  override set skin(path: string) {
+    super.skin = path;
     this.showState();
-    this.fitSkin();
-  }
-  set sizeGrid(v: string) {
-    this.skinLayer.sizeGrid = v;
   }
   get stateNum(): number {
     return this._stateNum;
@@ -36,12 +24,6 @@ export class Button extends Sprite {
     this._stateNum = Math.max(1, Math.min(3, Math.floor(n) || 1));
     this.showState();
     this.fitSkin();
-  }
-  get gray(): boolean {
-    return this.skinLayer.grey;
-  }
-  set gray(v: boolean) {
-    this.skinLayer.grey = !!v;
   }
 
   /** Follows its own presses (bubbled from its children too) to show the held look. */
@@ -57,25 +39,10 @@ export class Button extends Sprite {
     this.showState();
   }
   private showState(): void {
-    const n = this._stateNum;
+    // The skin setter runs from Image's constructor, before this class's fields exist.
+    const n = this._stateNum ?? 1;
     const frame = this.held ? n - 1 : 0;
     this.skinLayer.setFrames(1, n, frame);
     this.skinLayer.state = this.held ? 'down' : 'normal';
-  }
-  protected override measureWidth(): number {
-    return this.skinLayer.naturalWidth;
-  }
-  protected override measureHeight(): number {
-    return this.skinLayer.naturalHeight;
-  }
-  protected override onSizeChanged(): void {
-    this.fitSkin();
-  }
-  private fitSkin(): void {
-    this.skinLayer.fitTo(this.hasExplicitWidth ? this.width : NaN, this.hasExplicitHeight ? this.height : NaN);
-  }
-  private pictureArrived(): void {
-    this.fitSkin();
-    if (!this.hasExplicitWidth || !this.hasExplicitHeight) this._uiSizeChanged();
   }
 }

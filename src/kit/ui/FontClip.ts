@@ -36,18 +36,18 @@ export class FontClip extends Sprite {
     if (p === this._skin) return;
     this._skin = p;
     this.texture = null;
-    const t = p ? Textures.get(p) : null;
-    if (t !== undefined) {
-      this.texture = t;
+    if (!p) {
       this.rebuild();
       return;
     }
-    this.rebuild();
-    void Textures.load(p).then((tex) => {
-      if (this.destroyed || this._skin !== p) return;
-      this.texture = tex;
-      this.rebuild();
-    });
+    Textures.use(
+      p,
+      () => !this.destroyed && this._skin === p,
+      (tex) => {
+        this.texture = tex;
+        this.rebuild();
+      },
+    );
   }
   get sheet(): string {
     return this._sheet;

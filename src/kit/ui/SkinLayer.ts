@@ -49,20 +49,16 @@ export class SkinLayer extends Container {
       this.rebuild();
       return;
     }
-    const t = Textures.get(p);
-    if (t !== undefined) {
-      this.texture = t;
-      this.rebuild();
-      return;
-    }
-    this.rebuild();
-    void Textures.load(p).then((tex) => {
-      if (this.destroyed || this._skin !== p) return;
-      this.texture = tex;
-      this.frames.length = 0;
-      this.rebuild();
-      this.onArrive();
-    });
+    Textures.use(
+      p,
+      () => !this.destroyed && this._skin === p,
+      (tex, arrived) => {
+        this.texture = tex;
+        this.frames.length = 0;
+        this.rebuild();
+        if (arrived) this.onArrive();
+      },
+    );
   }
   /** Nine-slice borders "top,right,bottom,left" in picture pixels; "" stretches the whole picture. */
   set sizeGrid(v: string) {

@@ -45,6 +45,21 @@ export class TextureCache {
     this.pending.set(path, p);
     return p;
   }
+  /**
+   * Hands `apply` the picture at once when it has arrived; otherwise null at once, then the
+   * picture (null if it failed) when it arrives, provided `isCurrent` still holds by then.
+   */
+  use(path: string, isCurrent: () => boolean, apply: (tex: Texture | null, arrived: boolean) => void): void {
+    const t = this.get(path);
+    if (t !== undefined) {
+      apply(t, false);
+      return;
+    }
+    apply(null, false);
+    void this.load(path).then((tex) => {
+      if (isCurrent()) apply(tex, true);
+    });
+  }
   /** Puts a picture under a path (pictures drawn in code, tests). */
   set(path: string, tex: Texture | null): void {
     this.ready.set(path, tex);
