@@ -1,6 +1,8 @@
 // The game's code. Loading it defines the tables and classes and the platform facade `ASdk`;
 // then the scene scripts are registered and the engine starts on the start scene.
-import './core/TipManager';
+import { SceneManager } from './core/SceneManager';
+import { TipManager } from './core/TipManager';
+import { UIManager } from './core/UIManager';
 import { GameConfig } from './GameConfig';
 import { Engine } from './kit/Engine';
 import { frameLoop } from './kit/FrameLoop';
@@ -15,4 +17,4 @@ await Engine.start(GameConfig);
 
 // Read by the browser tests and the console.
 (globalThis as Record<string, unknown>).__kit = { frameLoop, renderer: Engine.renderer, stage: Engine.stage, Keyboard, ui, Engine };
-(globalThis as Record<string, unknown>).__game = { ASdk, GameConfig };
+(globalThis as Record<string, unknown>).__game = { ASdk, GameConfig, UIManager, SceneManager, TipManager };

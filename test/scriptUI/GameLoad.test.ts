@@ -398,9 +398,11 @@ describe('faults at start-up: nothing hangs silently', () => {
     expect([load.gamebtn.visible, load.overbtn.visible, label(load)]).toEqual([true, false, '重新加载']);
     expect(load.gamebtn.centerX).toBe(0);
     expect(load.maxProgress).toBeLessThan(1);
+    expect(load.progressTxt.text).toBe('资源加载失败，请重新加载');
     g.failing['res3/Conventional/Game_S2.lh'] = 0;
     g.tap(load.gamebtn);
     expect(load.gamebtn.visible).toBe(false);
+    expect(load.progressTxt.text).toMatch(/^正在加载资源 \d+%$/);
     await g.settle();
     await g.advance(150);
     expect(g.hallOpen()).toBe(true);

@@ -26,6 +26,8 @@ import { CAN_EXIT, START_ROADS, type StartRoad } from './StartRoad';
 const TEXT_ENTER = '进入游戏';
 const TEXT_LOGIN = '登录游戏';
 const TEXT_RELOAD = '重新加载';
+const TEXT_LOAD_FAILED = '资源加载失败，请重新加载';
+const TEXT_NO_LOGIN = '登录没有应答，请重试';
 /** The button sits this far left of the centre when the exit button stands beside it. */
 const BESIDE_EXIT = -200;
 
@@ -123,7 +125,7 @@ export class GameLoad extends GameLoadViewUI {
     if (!(value > this.maxProgress)) return;
     this.maxProgress = value;
     this.progress.value = value;
-    this.progressTxt.text = `正在加载资源 ${Math.floor(Math.min(1, value) * 100)}%`;
+    if (!this.retryStep) this.showPercent();
   }
 
   /** engine-clock ms since the scene woke. */
@@ -179,7 +181,7 @@ export class GameLoad extends GameLoadViewUI {
     Log.log(`${why}, 等待玩家重试`);
     timer.clear(this, this.subpackageStalled);
     this.subAttempt++;
-    this.showRetry(() => {
+    this.showRetry(TEXT_LOAD_FAILED, () => {
       this.subTries = 0;
       this.loadSubpackages();
     });
@@ -190,7 +192,7 @@ export class GameLoad extends GameLoadViewUI {
     SceneManager.Ins.init(
       () => this.resourcesLoaded(),
       (value: number) => this.setProgress(share + value * (1 - share)),
-      () => this.showRetry(() => this.loadResources()),
+      () => this.showRetry(TEXT_LOAD_FAILED, () => this.loadResources()),
     );
   }
 
@@ -297,7 +299,7 @@ export class GameLoad extends GameLoadViewUI {
 
   private loginTimedOut(): void {
     Log.log('原生登录无应答, 等待玩家重试');
-    this.showRetry(() => this.askNativeLogin());
+    this.showRetry(TEXT_NO_LOGIN, () => this.askNativeLogin());
   }
 
   private openHall(): void {
@@ -310,10 +312,11 @@ export class GameLoad extends GameLoadViewUI {
     this.tips.visible = true;
   }
 
-  /** "重新加载" on `gamebtn` runs `step`; "退出游戏" beside it where the host can exit. */
-  private showRetry(step: () => void): void {
+  /** "重新加载" on `gamebtn` runs `step`; "退出游戏" beside it where the host can exit; `why` over the bar. */
+  private showRetry(why: string, step: () => void): void {
     if (this.destroyed) return;
     this.retryStep = step;
+    this.progressTxt.text = why;
     const exit = CAN_EXIT.has(ASdk.platType);
     const label = this.btnLabel;
     if (label) label.text = TEXT_RELOAD;
@@ -334,5 +337,10 @@ export class GameLoad extends GameLoadViewUI {
     const label = this.btnLabel;
     if (label) label.text = this.btnText;
     this.gamebtn.centerX = this.btnOffset;
+    this.showPercent();
+  }
+
+  private showPercent(): void {
+    this.progressTxt.text = `正在加载资源 ${Math.floor(Math.min(1, this.maxProgress) * 100)}%`;
   }
 }
