@@ -15,6 +15,7 @@ export default defineConfig({
     environment: 'node',
     include: ['test/**/*.test.ts', 'sim/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
+    globalSetup: ['test/globalSetup.ts'],
     testTimeout: 20000,
   },
 });

@@ -17,7 +17,7 @@ describe('the asset generators', () => {
     await generateSounds(out);
     generatePictures(out);
     const seconds = (performance.now() - t0) / 1000;
-    const paths = [...SOUNDS.map((e) => soundPath(e.key)), ...PICTURES.map((e) => e.path)];
+    const paths = [...SOUNDS.map((e) => soundPath(e.key)), ...PICTURES.filter((e) => !e.by).map((e) => e.path)];
     const differ = paths.filter((p) => !readFileSync(join(out, p)).equals(readFileSync(join('public', p))));
     expect(differ).toEqual([]);
     expect(seconds).toBeLessThan(20);

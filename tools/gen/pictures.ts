@@ -22,6 +22,7 @@ export function paint(e: PictureEntry): Buffer {
 
 export function generate(root = 'public'): void {
   for (const e of PICTURES) {
+    if (e.by) continue;
     const file = join(root, e.path);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, paint(e));

@@ -257,13 +257,15 @@ function makeMaterial(d: MaterialDoc, map: Texture | null): Material {
     map,
     transparent: d.transparent ?? (d.opacity !== undefined && d.opacity < 1),
     opacity: d.opacity ?? 1,
-    side: d.doubleSided ? DoubleSide : undefined,
     vertexColors: d.vertexColors ?? false,
+    // Given only when set: three warns of a parameter passed as undefined.
+    ...(d.doubleSided ? { side: DoubleSide } : {}),
   };
   if (d.model === 'unlit') return new MeshBasicMaterial(common);
   const emissive = color(d.emissive, 0x000000);
-  if (d.model === 'standard') return new MeshStandardMaterial({ ...common, emissive, roughness: 0.8, metalness: 0 });
-  return new MeshLambertMaterial({ ...common, emissive });
+  const flatShading = d.flatShading ?? false;
+  if (d.model === 'standard') return new MeshStandardMaterial({ ...common, emissive, flatShading, roughness: 0.8, metalness: 0 });
+  return new MeshLambertMaterial({ ...common, emissive, flatShading });
 }
 
 function primitiveGeometry(p: PrimitiveDoc): BufferGeometry {

@@ -280,10 +280,27 @@ export class ParticleSystem3D extends Component3D {
     this.size0[i] = this.size0[last];
   }
 
+  /**
+   * A system with no particle alive is left out of drawing (a draw of nothing still costs a
+   * call, and a battle holds dozens of idle flashes); its node stays active.
+   */
+  private setDrawn(drawn: boolean): void {
+    const o = this.owner;
+    if (!o) return;
+    if (!drawn && o.layers.mask !== 0) {
+      this.drawnLayers = o.layers.mask;
+      o.layers.mask = 0;
+    } else if (drawn && o.layers.mask === 0) {
+      o.layers.mask = this.drawnLayers;
+    }
+  }
+  private drawnLayers = 1;
+
   private upload(): void {
     const g = this.geometry;
     // An idle system sends nothing to the GPU; a busy one only its live particles.
     if (!g || (this.count === 0 && this.uploaded === 0)) return;
+    this.setDrawn(this.count > 0);
     const s = this.s;
     const posAttr = g.getAttribute('position') as BufferAttribute;
     const colAttr = g.getAttribute('aColor') as BufferAttribute;
@@ -339,6 +356,7 @@ export class ParticleSystem3D extends Component3D {
       points.material = ParticleMaterial.get({ additive: s.additive, world: s.space === 'world', map: this.map });
       points.frustumCulled = false;
     }
+    this.setDrawn(false);
   }
 }
 

@@ -99,6 +99,8 @@ export interface MaterialDoc {
   transparent?: boolean;
   doubleSided?: boolean;
   vertexColors?: boolean;
+  /** Faces shaded flat from their own slope (lit models): meshes without normals need it. */
+  flatShading?: boolean;
 }
 
 export type ShapeDoc =

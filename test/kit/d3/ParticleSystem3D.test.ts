@@ -37,6 +37,20 @@ describe('particle system', () => {
     expect(node.geometry.drawRange.count).toBe(0);
   });
 
+  it('leaves an idle system out of drawing (no empty draw call) and brings it back while particles live', () => {
+    env = runningScene();
+    const camera = new Object3D();
+    const { node, ps } = system('Particle_Fire2', { bursts: [{ time: 0, count: 2 }], lifetime: [0.05, 0.05], duration: 0.06 });
+    expect(node.layers.test(camera.layers)).toBe(false);
+    ps.play();
+    env.driver.steps(1);
+    expect(node.layers.test(camera.layers)).toBe(true);
+    env.driver.steps(6);
+    expect(ps.aliveCount).toBe(0);
+    expect(node.layers.test(camera.layers)).toBe(false);
+    expect(Node3D.isActive(node)).toBe(true);
+  });
+
   it('emits by rate, loops, and never holds more than its pool', () => {
     env = runningScene();
     const { ps } = system('Fire', { rate: 60, bursts: [], lifetime: [10, 10], duration: 1, looping: true, maxParticles: 45 });

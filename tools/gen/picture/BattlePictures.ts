@@ -1,6 +1,6 @@
 import { seeded, type RandomSource } from '../../../src/kit/Random';
 import type { PictureEntry } from '../table/AssetTable';
-import { css, Ink, mixColour, Paint, S } from './Paint';
+import { css, Ink, Paint, S } from './Paint';
 
 type Painter = (e: PictureEntry) => Buffer;
 
@@ -74,88 +74,8 @@ interface MapLook {
   draw: (p: Paint, rng: RandomSource) => void;
 }
 
-const blotches = (p: Paint, rng: RandomSource, n: number, colour: number, alpha: number, rMin: number, rMax: number): void => {
-  for (let i = 0; i < n; i++) p.flat(S.ellipse(rng() * 572, rng() * 572, rMin + rng() * (rMax - rMin), rMin + rng() * (rMax - rMin)), colour, alpha);
-};
-
-const house = (p: Paint, x: number, y: number, w: number, h: number, roof: number, ruined: boolean): void => {
-  p.fill(S.rect(x, y, w, h), mixColour(roof, Ink.white, 0.2), roof, Ink.ink, 2);
-  if (ruined) p.flat(S.poly(x + w * 0.5, y, x + w, y, x + w, y + h * 0.6), Ink.ink, 0.55);
-  else p.stroke(S.path(`M${x} ${y + h / 2}H${x + w}`), Ink.ink, 1.5, 0.5);
-};
-
 const MAPS: Record<number, MapLook> = {
-  // The warship: a long grey deck across open sea.
-  1: {
-    ground: [Ink.sea, 0x123552],
-    draw: (p, rng) => {
-      for (let i = 0; i < 40; i++) p.stroke(S.path(`M${rng() * 560} ${rng() * 572}q8 -4 16 0`), Ink.white, 1.5, 0.25);
-      p.fill(S.path('M196 40Q286 -10 376 40V500Q286 560 196 500Z'), 0x8c96a4, 0x5a6472, Ink.ink, 3);
-      p.fill(S.rect(236, 210, 100, 150), 0x6a7482, 0x4a5462, Ink.ink, 2);
-      for (const y of [110, 170, 400, 460]) {
-        p.fill(S.circle(286, y, 22), 0x7a8492, 0x4a5462, Ink.ink, 2);
-        p.fill(S.rect(283, y - 44, 6, 30), Ink.gunmetal, Ink.gunmetalDark, Ink.ink, 1);
-      }
-      p.fill(S.ellipse(70, 90, 50, 34), Ink.sand, 0x9a7a46, Ink.ink, 2);
-      p.fill(S.ellipse(500, 480, 56, 40), Ink.sand, 0x9a7a46, Ink.ink, 2);
-    },
-  },
-  // Barren village: sand, scattered houses and a cross of roads.
-  2: {
-    ground: [Ink.sand, 0xa88a50],
-    draw: (p, rng) => {
-      blotches(p, rng, 30, 0x8a6e3a, 0.25, 10, 40);
-      p.flat(S.rect(0, 270, 572, 34), 0xe0c58a, 0.8);
-      p.flat(S.rect(270, 0, 34, 572), 0xe0c58a, 0.8);
-      for (let i = 0; i < 14; i++) {
-        const x = 30 + rng() * 500;
-        const y = 30 + rng() * 500;
-        if (Math.abs(x - 287) < 50 || Math.abs(y - 287) < 50) continue;
-        house(p, x, y, 34 + rng() * 30, 30 + rng() * 24, 0xb07a46, false);
-      }
-    },
-  },
-  // Abandoned village: grass, trees and ruined houses.
-  3: {
-    ground: [Ink.grass, 0x3f4a2a],
-    draw: (p, rng) => {
-      blotches(p, rng, 40, 0x6e7c48, 0.35, 10, 36);
-      p.stroke(S.path('M0 420Q200 300 300 320T572 160'), 0x9a8a66, 26, 0.8);
-      for (let i = 0; i < 12; i++) house(p, 40 + rng() * 480, 40 + rng() * 480, 36 + rng() * 26, 30 + rng() * 22, 0x7a6a5a, true);
-      for (let i = 0; i < 40; i++) p.fill(S.circle(rng() * 572, rng() * 572, 7 + rng() * 9), 0x5e8a3e, 0x2e4a1e, Ink.ink, 1);
-    },
-  },
-  // Trench charge: mud, zig-zag trench lines and shell craters.
-  4: {
-    ground: [Ink.mud, 0x4a3826],
-    draw: (p, rng) => {
-      blotches(p, rng, 30, 0x3a2a1a, 0.3, 8, 30);
-      for (const y of [120, 300, 460]) {
-        let d = `M0 ${y}`;
-        for (let x = 40; x <= 600; x += 40) d += `L${x} ${y + (x % 80 ? 22 : -22)}`;
-        p.stroke(S.path(d), 0x2a1e12, 18);
-        p.stroke(S.path(d), 0x5a4430, 8);
-      }
-      for (let i = 0; i < 24; i++) {
-        const x = rng() * 572;
-        const y = rng() * 572;
-        const r = 8 + rng() * 14;
-        p.fill(S.circle(x, y, r), 0x3a2a1a, 0x7a6048, Ink.ink, 1);
-      }
-    },
-  },
-  // Midnight city wall: a dark town inside a crenellated wall with towers.
-  5: {
-    ground: [0x2a3446, 0x141a24],
-    draw: (p, rng) => {
-      blotches(p, rng, 20, 0x3a4658, 0.4, 10, 40);
-      p.stroke(S.rect(70, 70, 432, 432), 0x8a8478, 26);
-      p.stroke(S.rect(70, 70, 432, 432), 0x5a564e, 10);
-      for (const [x, y] of [[70, 70], [502, 70], [70, 502], [502, 502]]) p.fill(S.rect(x - 26, y - 26, 52, 52), 0x9a948a, 0x5a564e, Ink.ink, 2);
-      for (let i = 0; i < 10; i++) house(p, 120 + rng() * 300, 120 + rng() * 300, 30 + rng() * 20, 26 + rng() * 18, 0x4a5468, false);
-      for (let i = 0; i < 16; i++) p.flat(S.circle(110 + rng() * 350, 110 + rng() * 350, 5), Ink.gold, 0.7);
-    },
-  },
+  // Chapters 1 to 5 are drawn from the maps themselves by the 3D content's generator.
   // Ancient ruins: paving, broken walls and rings of columns.
   6: {
     ground: [0xa89c88, 0x7a705e],
@@ -266,7 +186,7 @@ export const BATTLE_PICTURES: Record<string, Painter> = {
   'game/Icon_Map_P2.png': (e) => heliTop(e, 'enemy'),
   'game/Icon_Map_B1.png': (e) => flag(e, 'own'),
   'game/Icon_Map_B2.png': (e) => flag(e, 'enemy'),
-  ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((c) => [`game/Icon_Map_S${c}.png`, mapPicture(c)])),
+  'game/Icon_Map_S6.png': mapPicture(6),
   'shop/Icon_Plane1.png': heliSide,
   'shop/Icon_Tank1.png': tankSide,
   'bg/beijin1.jpg': backdrop,

@@ -108,6 +108,8 @@ export interface PictureEntry {
   /** False for a picture the screens need but name by no path of their own. */
   named: boolean;
   font?: FontStrip;
+  /** Drawn by another generator: the 3D content's, which draws the map pictures from the maps it builds. */
+  by?: 'content';
 }
 
 /** The weapon types, by id, with their display names: icon i shows weapon i. */
@@ -188,7 +190,8 @@ export const PICTURES: readonly PictureEntry[] = [
   pic('game/Icon_Map_P2.png', 50, 50, 'minimap: enemy helicopter, red, from above'),
   pic('game/Icon_Map_B1.png', 40, 40, 'minimap: own stronghold flag, blue'),
   pic('game/Icon_Map_B2.png', 40, 40, 'minimap: enemy stronghold flag, red'),
-  ...MAPS.map((m) => pic(`game/Icon_Map_S${m.chapter}.png`, 572, 572, `map picture of chapter ${m.chapter}: ${m.name}, from above`)),
+  // Chapters 1 to 5 are drawn from the maps themselves (tools/gen/content.ts); 6 has no map yet.
+  ...MAPS.map((m) => ({ ...pic(`game/Icon_Map_S${m.chapter}.png`, 572, 572, `map picture of chapter ${m.chapter}: ${m.name}, from above`), ...(m.chapter <= 5 ? { by: 'content' as const } : {}) })),
 
   pic('newimage/Bt.png', 240, 84, 'text button, slate blue'),
   pic('newimage/Bt_Gold.png', 240, 84, 'text button, brass gold'),

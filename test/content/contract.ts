@@ -1,0 +1,92 @@
+/**
+ * What the battle relies on in the 3D scene and the map prefabs, as one table: the nodes it
+ * finds by name, the child-index paths it walks, the clips it plays. Written from the battle's
+ * own description, not from the generator, so that the generator is checked against it.
+ */
+
+export const SCENE = 'res2/Conventional/SampleScene.ls';
+export const PREFAB = (chapter: number) => `res3/Conventional/Game_S${chapter}.lh`;
+export const LEVEL5 = 'res/config/Level5.json';
+export const GAME_JSON = 'res/config/MyGame.json';
+
+/** Children of the scene root the battle finds by name. */
+export const ROOT_CHILDREN = [
+  'Directional Light', 'Point Light', 'Obstacles', 'Enemys', 'Attacks', 'GunHole', 'Bullet', 'Flys', 'Moves',
+  'People1', 'People2', 'People3', 'People4', 'People5', 'People6', 'People_Blood', 'Gun_Hole', 'ShouLiuDan_Fire', 'ShouLiuDan_Fire2',
+  'GunType1', 'GunType2', 'GunType3', 'GunType7', 'GunType8', 'GunType9', 'GunType10', 'GunType4', 'GunType13', 'GunType5', 'GunType6',
+  'GunType9_B', 'BulletType1', 'BulletType2', 'BulletType3', 'GunAim_Fire1', 'Plane1', 'Plane2', 'S_Tank1',
+];
+
+/** The empty groups the battle fills. */
+export const GROUPS = ['Obstacles', 'Enemys', 'Attacks', 'GunHole', 'Bullet', 'Flys'];
+
+const scopeTypes = [1, 2, 3, 7, 8, 9, 10, 11, 12, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24, 25];
+const scopeLeanTypes = [1, 2, 7, 8, 9, 10, 11, 12, 14, 16, 17, 18, 19, 20, 22, 23, 24, 25];
+const scope = (n: number) => (n === 1 ? 'Camera_Aim' : `Camera${n}_Aim`);
+
+/** Clips of the player's rig, by the node that plays them (paths from "Moves"). */
+export const RIG_CLIPS: { what: string; path: number[]; clips: string[] }[] = [
+  { what: 'camera holder', path: [0, 0], clips: ['Camera_Normal', 'Camera_L', 'Camera_R', ...scopeTypes.map(scope), ...scopeLeanTypes.flatMap((n) => [`${scope(n)}_L`, `${scope(n)}_R`])] },
+  { what: 'camera', path: [0, 0, 0], clips: ['MainCamera_Normal', 'MainCamera_Shake', 'MainCamera_Shake1'] },
+  { what: 'sway node', path: [0, 1], clips: ['Arm_Stand', 'Arm_Walk', 'Arm_Run', 'Arm_Shake'] },
+  { what: 'arm holder', path: [0, 1, 0], clips: ['Arm1_Normal', 'Arm1_Aim', 'Arm1_Aim_L', 'Arm1_Aim_R', 'Arm1_L', 'Arm1_R'] },
+];
+
+/** Types with no scoped lean clip: 3, 15, 21 and the items. */
+export const NO_SCOPE_LEAN = [3, 15, 21, 4, 5, 6, 13];
+
+export const ARM_CLIPS = ['Stand', 'Shooting', 'Switch', 'Switch1'];
+
+/** The arm models under "roles" (index = type − 1): the muzzle flash path and name, or the item's hand point. */
+export const ARMS: { type: number; flash?: [number[], string]; hand?: number[]; scopePart?: [number[], string] }[] = [
+  { type: 1, flash: [[0, 1, 0, 0, 0, 2], 'Particle_Fire2'] },
+  { type: 2, flash: [[0, 2], 'Particle_Fire2'] },
+  { type: 3, flash: [[0, 2], 'Particle_Fire2'] },
+  { type: 4, hand: [0, 2] },
+  { type: 5, hand: [0, 2] },
+  { type: 6, hand: [0, 2] },
+  { type: 7, flash: [[0, 2], 'Particle_Fire2_7'], scopePart: [[0, 2], 'GunType7A03'] },
+  { type: 8, flash: [[0, 1, 0, 0, 0, 2], 'Particle_Fire2_8'] },
+  { type: 9, flash: [[0, 2], 'Particle_Fire2_9'] },
+  { type: 10, flash: [[0, 2], 'Particle_Fire2'] },
+  { type: 11, flash: [[0, 2], 'Particle_Fire2'] },
+  { type: 12, flash: [[0, 1, 0, 0, 0, 2, 1], 'Particle_Fire2_12'] },
+  { type: 13, hand: [0, 2] },
+  { type: 14, flash: [[0, 2], 'Particle_Fire2_14'] },
+  { type: 15, flash: [[0, 2], 'Particle_Fire2_15'] },
+  { type: 16, flash: [[0, 2, 0], 'Particle_Fire2'] },
+  { type: 17, flash: [[0, 2, 0], 'Particle_Fire2'] },
+  { type: 18, flash: [[0, 2, 0], 'Particle_Fire2_18'] },
+  { type: 19, flash: [[0, 2], 'Particle_Fire2'] },
+  { type: 20, flash: [[0, 2], 'Particle_Fire2_20'] },
+  { type: 21, flash: [[0], 'Particle_Fire2_3'] },
+  { type: 22, flash: [[0, 2, 0], 'Particle_Fire2_22'] },
+  { type: 23, flash: [[0, 2, 0], 'Particle_Fire2_23'] },
+  { type: 24, flash: [[0, 1, 0, 0, 0, 2, 0], 'Particle_Fire2_24'] },
+  // ZY25's flash is not named by the battle; ours sits at 0-2.
+  { type: 25, flash: [[0, 2], 'Particle_Fire2_25'] },
+];
+
+export const SOLDIER_CLIPS = ['Walk1', 'Stand1', 'Dead1', 'Dead2', 'Dead3', 'Injured1', 'Injured'];
+/** From the soldier's model root: skeleton root, pelvis, spine, upper spine, neck, right clavicle, upper arm, forearm, then the mount (child 1). */
+export const WEAPON_MOUNT = [0, 0, 0, 2, 0, 2, 0, 0, 1];
+
+export const ZOMBIE_CLIPS = [1, 2, 3].flatMap((i) => [`Top_Walk${i}`, `Down_Walk${i}`]).concat(['Top_Attack1', 'Down_Attack1'], [1, 2, 3].flatMap((i) => [`Top_Dead${i}`, `Down_Dead${i}`]));
+
+/** The AI soldiers' guns: template, muzzle flash child, and the pose under the mount (bone units, degrees). */
+export const AI_GUNS: { template: string; flash: string; pos: [number, number, number]; rot: [number, number, number] }[] = [
+  { template: 'GunType1', flash: 'Particle_Fire2', pos: [0.0105, 0.0006, -0.0033], rot: [-24.94, 98, -96.66] },
+  { template: 'GunType2', flash: 'Particle_Fire2', pos: [0.013, 0.0018, -0.0035], rot: [-24.939990692253158, 95.99998330035204, -96.65999932741573] },
+  { template: 'GunType3', flash: 'Particle_Fire2', pos: [0.01296, 0.0012, -0.005], rot: [-24.939997136700832, 100.99999823080846, -96.66000570302728] },
+  { template: 'GunType7', flash: 'Particle_Fire2_7', pos: [0.00885, -0.00021, -0.00172], rot: [-24.94, 100, -96.66] },
+  { template: 'GunType8', flash: 'Particle_Fire2_8', pos: [0.0105, 0.0006, -0.0033], rot: [-24.94, 98, -96.66] },
+];
+
+/** Per chapter: the map's extent and the vehicle markers it must carry. */
+export const CHAPTERS: { chapter: number; extent: number; vehicles: ('Plane1' | 'Plane2' | 'P_Blue' | 'P_Red')[]; crate: boolean }[] = [
+  { chapter: 1, extent: 1500, vehicles: ['Plane1', 'Plane2'], crate: false },
+  { chapter: 2, extent: 400, vehicles: ['P_Blue', 'P_Red'], crate: false },
+  { chapter: 3, extent: 400, vehicles: ['P_Blue', 'P_Red'], crate: false },
+  { chapter: 4, extent: 250, vehicles: [], crate: false },
+  { chapter: 5, extent: 250, vehicles: [], crate: true },
+];
