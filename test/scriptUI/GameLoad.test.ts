@@ -227,15 +227,15 @@ describe('the start-up by host', () => {
     expect(calc).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Setup, number, boolean]>([
-    ['WeChat', { host: 'wx', adapter: 'SdkWeiXin', plat: SdkPlatform.WX }, 1, true],
-    ['WeChat', { host: 'wx', adapter: 'SdkWeiXin', plat: SdkPlatform.WX }, 2, false],
-    ['vivo', { host: 'vivo', adapter: 'SdkVivo', plat: SdkPlatform.VV }, 1, true],
-    ['vivo Android', { switches: fixed(SdkPlatform.VV_And), adapter: 'SdkVivoAnd', plat: SdkPlatform.VV_And }, 1, true],
-    ['no platform', { plat: SdkPlatform.None }, 1, true],
-    ['TouTiao', { host: 'tt', adapter: 'SdkTouTiao', plat: SdkPlatform.TT }, 1, false],
-    ['OPPO Android', { switches: fixed(SdkPlatform.OP_And), adapter: 'SdkOppoAnd', plat: SdkPlatform.OP_And }, 1, false],
-  ])('%s with a stored newplay of %i: isnewplay %s', async (_n, setup, newplay, want) => {
+  it.each<[string, number, boolean, Setup]>([
+    ['WeChat', 1, true, { host: 'wx', adapter: 'SdkWeiXin', plat: SdkPlatform.WX }],
+    ['WeChat', 2, false, { host: 'wx', adapter: 'SdkWeiXin', plat: SdkPlatform.WX }],
+    ['vivo', 1, true, { host: 'vivo', adapter: 'SdkVivo', plat: SdkPlatform.VV }],
+    ['vivo Android', 1, true, { switches: fixed(SdkPlatform.VV_And), adapter: 'SdkVivoAnd', plat: SdkPlatform.VV_And }],
+    ['no platform', 1, true, { plat: SdkPlatform.None }],
+    ['TouTiao', 1, false, { host: 'tt', adapter: 'SdkTouTiao', plat: SdkPlatform.TT }],
+    ['OPPO Android', 1, false, { switches: fixed(SdkPlatform.OP_And), adapter: 'SdkOppoAnd', plat: SdkPlatform.OP_And }],
+  ])('%s with a stored newplay of %i: isnewplay %s', async (_n, newplay, want, setup) => {
     await onHost(setup);
     g.UserData.inst.getData();
     g.UserData.inst.setnewplay(newplay);
@@ -269,12 +269,12 @@ describe('the start-up by host', () => {
     expect(spies.showAd).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Setup, string, number]>([
-    ['Huawei quick game', { host: 'huawei', adapter: 'SdkHuaWei', plat: SdkPlatform.HW }, '登录游戏', -200],
-    ['Huawei Android', { switches: fixed(SdkPlatform.HW_And), adapter: 'SdkHuaWeiAnd', plat: SdkPlatform.HW_And }, '登录游戏', -200],
-    ['WeChat', { host: 'wx', adapter: 'SdkWeiXin', plat: SdkPlatform.WX }, '进入游戏', 0],
-    ['no platform', { plat: SdkPlatform.None }, '进入游戏', 0],
-  ])('%s: gamebtn reads "%s" at %i from the centre; the legal notice shows', async (_n, setup, text, offset) => {
+  it.each<[string, string, number, Setup]>([
+    ['Huawei quick game', '登录游戏', -200, { host: 'huawei', adapter: 'SdkHuaWei', plat: SdkPlatform.HW }],
+    ['Huawei Android', '登录游戏', -200, { switches: fixed(SdkPlatform.HW_And), adapter: 'SdkHuaWeiAnd', plat: SdkPlatform.HW_And }],
+    ['WeChat', '进入游戏', 0, { host: 'wx', adapter: 'SdkWeiXin', plat: SdkPlatform.WX }],
+    ['no platform', '进入游戏', 0, { plat: SdkPlatform.None }],
+  ])('%s: gamebtn reads "%s" at %i from the centre; the legal notice shows', async (_n, text, offset, setup) => {
     await onHost(setup);
     const load = g.start();
     expect(label(load)).toBe(text);

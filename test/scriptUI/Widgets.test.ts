@@ -31,12 +31,12 @@ describe('the masked bar UIProgress', () => {
     expect(p.bar!.mask).not.toBeNull();
   });
 
-  it.each<[string, number, number, number[]]>([
-    ['LEFT_TO_RIGHT', 0, 0.4, [0, 0, 120, 28]],
-    ['RIGHT_TO_LEFT', 1, 0.25, [0, 0, 225, 28]],
-    ['BOTTOM_TO_TOP', 2, 0.25, [0, 0, 300, 21]],
-    ['TOP_TO_BOTTOM', 3, 0.5, [0, 0, 300, 14]],
-  ])('%s at %s shows the rectangle %j of the 300 x 28 bar', async (_n, dir, v, rect) => {
+  it.each<[string, number, number[], number]>([
+    ['LEFT_TO_RIGHT', 0.4, [0, 0, 120, 28], 0],
+    ['RIGHT_TO_LEFT', 0.25, [0, 0, 225, 28], 1],
+    ['BOTTOM_TO_TOP', 0.25, [0, 0, 300, 21], 2],
+    ['TOP_TO_BOTTOM', 0.5, [0, 0, 300, 14], 3],
+  ])('%s at %s shows the rectangle %j of the 300 x 28 bar', async (_n, v, rect, dir) => {
     const { p, shown } = await bar();
     p.setDir(dir);
     p.setvalue(v);
