@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPage, pixelAt, screenshot, startSession, type Session } from './helpers/browser';
+import { routeMissingContent } from './helpers/content';
 
 let s: Session;
 beforeAll(async () => {
@@ -10,19 +11,31 @@ afterAll(async () => {
 });
 
 describe('first page', () => {
-  it('runs the frame loop and three.js clears the canvas at fixed height', async () => {
-    const page = await openPage(s);
-    await page.waitForFunction(() => ((globalThis as any).__kit?.frameLoop.frameCount ?? 0) > 5, null, { timeout: 30000 });
-    const size = await page.evaluate(() => {
-      const c = document.querySelector('canvas')!;
-      return { w: c.clientWidth, h: c.clientHeight };
+  it('runs the frame loop at fixed height and opens the start scene, drawn by PixiJS over the 3D pass', async () => {
+    // One table held back keeps the start scene on the screen while it is looked at.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const page = await openPage(s, '', {}, async (p) => {
+      await routeMissingContent(p);
+      await p.route('**/res/config/gunData.json', async (route) => {
+        await held;
+        await route.fallback();
+      });
     });
-    expect(size).toEqual({ w: 1280, h: 720 });
+    await page.waitForFunction(() => ((globalThis as any).__kit?.frameLoop.frameCount ?? 0) > 5, null, { timeout: 30000 });
+    const got = await page.evaluate(() => {
+      const c = document.querySelector('canvas')!;
+      const kit = (globalThis as any).__kit;
+      return { w: c.clientWidth, h: c.clientHeight, first: kit.stage.uiRoot.views[0]?.url, stage: [kit.stage.width, kit.stage.height] };
+    });
+    expect(got).toEqual({ w: 1280, h: 720, first: 'loadUI/GameLoadView.scene', stage: [1280, 720] });
     const png = await screenshot(page, 'boot-first-page');
-    const [r, g, b] = await pixelAt(page, png, 640, 360);
-    // The clear colour (0.2, 0.32, 0.42) in sRGB output.
-    expect(Math.abs(r - 124)).toBeLessThan(30);
-    expect(g).toBeGreaterThan(r);
-    expect(b).toBeGreaterThan(g);
+    // The title ribbon's accent, not the 3D clear colour.
+    const [r, g, b] = await pixelAt(page, png, 440, 268);
+    expect(r).toBeGreaterThan(200);
+    expect(g).toBeGreaterThan(150);
+    expect(b).toBeLessThan(120);
+    release();
+    await page.waitForFunction(() => (globalThis as any).__kit.stage.uiRoot.isOpen('gameUI/GameHallView.scene'), null, { timeout: 30000 });
   });
 });

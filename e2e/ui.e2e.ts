@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPage, pixelAt, screenshot, startSession, type Session } from './helpers/browser';
+import { openPage as openGamePage, pixelAt, screenshot, startSession, type Session } from './helpers/browser';
+import { routeMissingContent } from './helpers/content';
 
 /** A sample screen (a test fixture, not a game screen): Chinese text, a counting button, a list. */
 const SAMPLE = JSON.parse(readFileSync(new URL('./fixtures/ui-sample.json', import.meta.url), 'utf8'));
@@ -14,12 +15,18 @@ afterAll(async () => {
   await s?.close();
 });
 
+/** The game's page; the sample goes up once start-up has reached the hall, so nothing replaces it. */
+const openPage = (session: Session, path = '', ctx = {}): Promise<Page> => openGamePage(session, path, ctx, routeMissingContent);
+
 /** Opens the sample on the page's UI root, wires the counter and fills the list. */
 async function openSample(page: Page): Promise<void> {
   await page.waitForFunction(() => ((globalThis as any).__kit?.frameLoop.frameCount ?? 0) > 3, null, { timeout: 30000 });
+  await page.waitForFunction(() => (globalThis as any).__kit.stage.uiRoot.isOpen('gameUI/GameHallView.scene'), null, { timeout: 60000 });
   await page.evaluate((sample) => {
     const kit = (globalThis as any).__kit;
     const { ui, stage } = kit;
+    // The battle scene runs under the screens now; the sample is checked over the bare 3D clear colour.
+    kit.renderer.view3D = null;
     ui.SceneFiles.add('test/UISample.json', sample);
     const view = stage.uiRoot.open('test/UISample.scene', true);
     view.width = stage.width;

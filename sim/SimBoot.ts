@@ -1,5 +1,6 @@
 import { Log } from '../src/kit/Log';
 import { BridgeExportNames } from '../src/platform/HostCfgs';
+import { bridgeProbe } from './SimBridgeProbeAdapter';
 import { SdkAll, type AdapterName } from '../src/platform/SdkAll';
 import type { SimHost, SimHostName } from './SimHost';
 import { SimHosts } from './SimHosts';
@@ -51,6 +52,13 @@ export function bootSimFromUrl(search: string): SimHandle | null {
         for (const exported of Object.values(BridgeExportNames)) sh.answer(exported, 'VideoPlayerType', choice === 'ended' ? 1 : 0);
       }),
     );
+    // The shell's login succeeds.
+    shell.respond('Login', (sh) => {
+      for (const exported of Object.values(BridgeExportNames)) sh.answer(exported, 'LoginCallBack', 1);
+    });
+    for (const [adapter, exported] of Object.entries(BridgeExportNames)) {
+      if (adapter !== 'SdkYSBAIBAO' && !SdkAll.registered(adapter as AdapterName)) SdkAll.register(adapter as AdapterName, bridgeProbe(exported));
+    }
     handle.native = shell;
   } else if (Object.hasOwn(SimHosts, name)) {
     const hostName = name as SimHostName;

@@ -56,10 +56,12 @@ export async function startSession(opts: { steadyFrames?: boolean } = {}): Promi
   };
 }
 
-export async function openPage(s: Session, path = '', ctx: BrowserContextOptions = {}): Promise<Page> {
+/** Opens a page of the session; `before` runs first (routes, init scripts). */
+export async function openPage(s: Session, path = '', ctx: BrowserContextOptions = {}, before?: (page: Page) => Promise<unknown>): Promise<Page> {
   const context = await s.browser.newContext({ viewport: { width: 1280, height: 720 }, ...ctx });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
+  await before?.(page);
   await page.goto(s.url + path);
   return page;
 }

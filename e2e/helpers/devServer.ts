@@ -5,10 +5,11 @@ import { findChromium, type Session } from './browser';
 
 /**
  * Serves the sources with Vite's dev server (dev-only code such as the simulated hosts included)
- * and starts headless chromium, with the same page helpers as the production session.
+ * and starts headless chromium, with the same page helpers as the production session. `mode`
+ * picks a build profile (the configured vivo Android build is "vv_and").
  */
-export async function startDevSession(): Promise<Session> {
-  const server = await createServer({ server: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn', clearScreen: false });
+export async function startDevSession(opts: { mode?: string } = {}): Promise<Session> {
+  const server = await createServer({ mode: opts.mode, server: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn', clearScreen: false });
   await server.listen();
   const addr = server.httpServer!.address() as AddressInfo;
   const url = `http://127.0.0.1:${addr.port}/`;

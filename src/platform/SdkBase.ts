@@ -96,8 +96,13 @@ export class SdkBase {
 
   // Sub-packages ------------------------------------------------------------------------------------
 
-  /** Without a host everything is already here: each package reports at once, then completion. */
-  loadSubpackage(resList: readonly string[], callback?: Cb, progressCall?: Cb): void {
+  /**
+   * Loads the sub-packages: `progressCall` with each package's index as it arrives, `callback`
+   * once all have; an adapter whose host reports a failure calls `failCall` (the start scene then
+   * tries again). Without a host everything is already here: each package reports at once, then
+   * completion.
+   */
+  loadSubpackage(resList: readonly string[], callback?: Cb, progressCall?: Cb, failCall?: Cb): void {
     for (let i = 0; i < resList.length; i++) progressCall?.(i);
     callback?.();
   }

@@ -1,0 +1,96 @@
+import { Log } from './kit/Log';
+import { ClassRegistry, type RegisteredClass } from './kit/ui/ClassRegistry';
+import { GameAd } from './scriptUI/gameUI/GameAd';
+import { GameAds } from './scriptUI/gameUI/GameAds';
+import { GameAwait } from './scriptUI/gameUI/GameAwait';
+import { GameHall } from './scriptUI/gameUI/GameHall';
+import { GameTouch } from './scriptUI/gameUI/GameTouch';
+import { GameLoad } from './scriptUI/loadUI/GameLoad';
+import { UIProgress } from './scriptUI/prefab/UIProgress';
+import { StandIn } from './scriptUI/StandIn';
+
+const screen = StandIn.screen;
+const widget = StandIn.widget;
+
+/**
+ * Every script path a scene file may name, with its class, in registration order. Entries made by
+ * `StandIn` (and the stand-in `GameHall` and `GameTouch`) wait for their own issues, which put the
+ * real class in their place here.
+ */
+const SCRIPTS: readonly (readonly [string, RegisteredClass])[] = [
+  ['scriptUI/gameUI/GameAds', GameAds],
+  ['scriptUI/gameUI/GameAd', GameAd],
+  ['scriptUI/gameUI/GameAwait', GameAwait],
+  ['scriptUI/gameUI/GameBaoXiang', screen('GameBaoXiang')],
+  ['scriptUI/gameUI/GameBujiXiang', screen('GameBujiXiang')],
+  ['scriptUI/gameUI/GameDingyue', screen('GameDingyue')],
+  ['scriptUI/gameUI/GameFankView', screen('GameFanKui')],
+  ['scriptUI/gameUI/GameGold_n', screen('GameGold_N')],
+  ['scriptUI/gameUI/GameGuan', screen('GameGuan')],
+  ['scriptUI/gameUI/GameHall', GameHall],
+  ['scriptUI/prefab/GoldSp', widget('GoldSp')],
+  ['scriptUI/prefab/Jingli', widget('Jingli')],
+  ['scriptUI/prefab/IconJump', widget('IconJump')],
+  ['scriptUI/prefab/Guide', widget('Guide')],
+  ['scriptUI/gameUI/GameInsert', screen('GameInsert')],
+  ['scriptUI/gameUI/GameJiesuo', screen('GameJieSuo')],
+  ['scriptUI/prefab/NodeXuanZ', widget('CarouselV')],
+  ['scriptUI/gameUI/GameLibao', screen('GameLibao')],
+  ['scriptUI/gameUI/GameOver', screen('GameOver')],
+  ['scriptUI/prefab/CarouselV', widget('CarouselV$1')],
+  ['scriptUI/gameUI/GamePrivacy', screen('GamePrivacy')],
+  ['scriptUI/gameUI/GameRank', screen('GameRank')],
+  ['scriptUI/gameUI/GameRevive', screen('GameRevive')],
+  ['scriptUI/prefab/CircleProgress', widget('CircleProgress')],
+  ['scriptUI/gameUI/GameRoom', screen('GameRoom')],
+  ['scriptUI/prefab/UIProgress', UIProgress],
+  ['scriptUI/gameUI/GameSetting', screen('GameSetting')],
+  ['scriptUI/gameUI/GameShare', screen('GameShare')],
+  ['scriptUI/gameUI/GameShengHua', screen('GameShengHua')],
+  ['scriptUI/gameUI/GameSign', screen('GameSign')],
+  ['scriptUI/gameUI/GameTips', screen('GameTips')],
+  ['scriptUI/gameUI/GameTouch', GameTouch],
+  ['scriptUI/gameUI/GameTry', screen('GameTry')],
+  ['scriptUI/gameUI/GameUplevel', screen('GameUplevel')],
+  ['scriptUI/gameUI/GameWuqiItem', screen('GameWuqiItem')],
+  ['scriptUI/gameUI/GameWuqiView', screen('GameWuqiView')],
+  ['scriptUI/gameUI/GameZhang_n', screen('GameZhang')],
+  ['scriptUI/loadUI/GameLoad', GameLoad],
+  ['scriptUI/prefab/CarouselH', widget('CarouselH')],
+  ['scriptUI/prefab/CrazyClick', widget('CrazyClick')],
+  ['scriptUI/prefab/Rocker', widget('Rocker')],
+];
+
+/**
+ * The start-up settings the engine starts with, and the registration of the scene scripts:
+ * landscape, 1280 x 720 scaled to fixed height, the start scene first.
+ */
+export class GameConfig {
+  static width = 1280;
+  static height = 720;
+  static scaleMode = 'fixedheight';
+  static screenMode = 'horizontal';
+  static alignV = 'top';
+  static alignH = 'left';
+  static startScene = 'loadUI/GameLoadView.scene';
+  static sceneRoot = '';
+  static debug = false;
+  static stat = false;
+  static physicsDebug = false;
+  static exportSceneToJson = true;
+
+  /** The script paths in registration order (41). */
+  static get scripts(): readonly (readonly [string, RegisteredClass])[] {
+    return SCRIPTS;
+  }
+
+  /** Registers every scene script under its path; says which of them are stand-ins. */
+  static init(): void {
+    const waiting: string[] = [];
+    for (const [path, cls] of SCRIPTS) {
+      ClassRegistry.regClass(path, cls);
+      if ('standIn' in cls) waiting.push(path);
+    }
+    if (waiting.length) Log.log(`占位脚本 ${waiting.length} 个, 待各自功能接入:`, waiting.join(', '));
+  }
+}

@@ -1,0 +1,20 @@
+// The game's code. Loading it defines the tables and classes and the platform facade `ASdk`;
+// then the scene scripts are registered and the engine starts on the start scene.
+import { SceneManager } from './core/SceneManager';
+import { TipManager } from './core/TipManager';
+import { UIManager } from './core/UIManager';
+import { GameConfig } from './GameConfig';
+import { Engine } from './kit/Engine';
+import { frameLoop } from './kit/FrameLoop';
+import { Keyboard } from './kit/Keyboard';
+import * as ui from './kit/ui/index';
+import { installPlatformDebug } from './platform/PlatformDebug';
+import { ASdk } from './platform/SdkAll';
+
+GameConfig.init();
+installPlatformDebug();
+await Engine.start(GameConfig);
+
+// Read by the browser tests and the console.
+(globalThis as Record<string, unknown>).__kit = { frameLoop, renderer: Engine.renderer, stage: Engine.stage, Keyboard, ui, Engine };
+(globalThis as Record<string, unknown>).__game = { ASdk, GameConfig, UIManager, SceneManager, TipManager };

@@ -1,0 +1,51 @@
+import { ClassRegistry } from '../../kit/ui/ClassRegistry';
+import type { Box } from '../../kit/ui/Box';
+import type { Button } from '../../kit/ui/Button';
+import type { Image } from '../../kit/ui/Image';
+import type { Label } from '../../kit/ui/Label';
+import { View } from '../../kit/ui/View';
+
+/** The ad overlay's view, built from "gameUI/GameAdsView". */
+export class GameAdsViewUI extends View {
+  static override scene = 'gameUI/GameAdsView';
+  declare juzhengAd: Image;
+  declare btnjuzheng: Button;
+  declare nativeIma: Image;
+  declare iconBgIma: Image;
+  declare iconIma: Image;
+  declare titleTex: Label;
+  declare descTex: Label;
+  declare enterBtn: Button;
+  declare enterTxt: Label;
+  declare nativeClose: Button;
+  declare nativeIma2: Image;
+  declare iconBgIma2: Image;
+  declare iconIma2: Image;
+  declare titleTex2: Label;
+  declare descTex2: Label;
+  declare enterTxt2: Label;
+  declare nativeClose2: Button;
+  declare videoxiangzi: Box;
+  declare nativeIma_wxbanner: Box;
+  declare wxbannerclose: Button;
+  declare nativeIma3: Image;
+  declare iconBgIma3: Image;
+  declare iconIma3: Image;
+  declare titleTex3: Label;
+  declare descTex3: Label;
+  declare enterTxt3: Label;
+  declare nativeClose3: Button;
+  declare nativeIma4: Image;
+  declare jinbi4: Label;
+  declare adbg4: Image;
+  declare adicon4: Image;
+  declare adicon: Image;
+  declare adclose4: Button;
+  declare uiclose4: Button;
+  declare ceshi: Box;
+  declare baner_cg: Label;
+  declare banner_err: Label;
+  declare banner_showcg: Label;
+  declare banner_showerr: Label;
+}
+ClassRegistry.regView(GameAdsViewUI);
