@@ -179,6 +179,19 @@ async function showModel(scene: Scene3D, what: string): Promise<void> {
     eye = new Vector3(18, 11, -26);
     look = new Vector3(0, 3, 0);
   }
+  // `clip=Dead1&t=1`: every model shows that clip (zombies its two halves) at that point.
+  const clipName = params.get('clip');
+  if (clipName) {
+    const t = Number(params.get('t') ?? 1);
+    scene.traverse((o) => {
+      const an = Node3D.getComponent(o, Animator);
+      if (!an || !/^People/.test(o.parent?.name ?? '')) return;
+      if (an.layers.length === 2 && an.hasClip(`Top_${clipName}`)) {
+        an.play(`Top_${clipName}`, 0, t);
+        an.play(`Down_${clipName}`, 1, t);
+      } else an.play(clipName, 0, t);
+    });
+  }
   const cam = Camera3D.create('ViewerCamera', { near: 0.3, far: 1000 });
   Camera3D.of(cam)!.setClearColor(0.6745, 0.9496, 1);
   const e = params.get('eye');

@@ -32,8 +32,8 @@ const GRIP: Record<Family, V3> = {
   throw: [0.32, -0.34, -0.95],
   pack: [0.12, -0.4, -1.05],
 };
-/** The weapon held a little turned in (toward the middle of the view) and up. */
-const HOLD: V3 = [2, 4, 0];
+/** The weapon held a little turned in (toward the middle of the view) and up; a pistol more, so its side shows. */
+const HOLD: Record<Family, V3> = { pistol: [3, 12, 0], rifle: [2, 4, 0], sniper: [2, 4, 0], heavy: [2, 4, 0], rpg: [1, 3, 0], throw: [0, 0, 0], pack: [0, 0, 0] };
 
 /**
  * How each arm model is laid out, by weapon type: the child-index path from the arm model to the
@@ -111,7 +111,7 @@ function armModelDoc(type: number, m: GunModel): NodeDoc {
   const family = FAMILY_OF[gunDef(type).kind];
   const clips = animator(familyGlb(family), ['Stand', 'Shooting', 'Switch', 'Switch1'], ['Shooting', 'Switch', 'Switch1']);
   const at = scaled(GRIP[family]);
-  const wrap = (r: NodeDoc) => node(`GunArm${type}`, { active: false, comps: [clips], kids: [{ ...r, rotation: HOLD }] });
+  const wrap = (r: NodeDoc) => node(`GunArm${type}`, { active: false, comps: [clips], kids: [{ ...r, rotation: HOLD[family] }] });
   if (family === 'throw' || family === 'pack') {
     // The hand point (0-2) holds the item; the arm is a sibling, so it stays when the item goes.
     return wrap(node('Rig', { pos: at, kids: [node('Arm_R', { comps: mesh(armGlb(type)) }), node('Arm_L'), node('Hand_Item', { comps: mesh(`${MODELS}GunItem${type}.glb`) })] }));
@@ -228,7 +228,7 @@ async function familyClipFiles(out: Out): Promise<void> {
   for (const f of Object.keys(FAMILY_CLIPS) as Family[]) {
     const c = FAMILY_CLIPS[f];
     const rest = scaled(GRIP[f]) as V3;
-    const hold = quat(...HOLD);
+    const hold = quat(...HOLD[f]);
     const clips = [
       clipOf('Stand', 'Rig', armKeys(c.stand), rest, hold),
       clipOf('Shooting', 'Rig', armKeys(c.shoot), rest, hold),
@@ -273,7 +273,7 @@ function eyeFor(type: number): V3 {
   const m = gunModel(type);
   const f = FAMILY_OF[gunDef(type).kind];
   const g = GRIP[f];
-  const sight = new Vector3(...m.sight).applyQuaternion(quat(...HOLD));
+  const sight = new Vector3(...m.sight).applyQuaternion(quat(...HOLD[f]));
   return [g[0] + AIM_OFFSET[0] + sight.x, g[1] + AIM_OFFSET[1] + sight.y + 0.02, 0];
 }
 
