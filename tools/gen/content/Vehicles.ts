@@ -108,7 +108,7 @@ export function planeDocs(): { plane1: NodeDoc; plane2: NodeDoc } {
   const plane2 = node('Plane2', {
     active: false,
     pos: PLANE2_AT,
-    rot: [0, 45, 0],
+    rot: [0, 135, 0],
     scale: P,
     kids: [
       node('Body', { comps: mesh(`${M}Plane2.glb`), kids: [node('Rotor', { pos: at([0, 2.6, -1.6], P), rot: [0, 20, 0], comps: mesh(`${M}PlaneRotor.glb`) })] }),

@@ -26,12 +26,15 @@ export function loopRoute(): XZ[] {
 }
 
 /** The warship lies in the bay north-east of the island, bow to the open sea. */
-const SHIP_AT: XZ = [1128, 1136];
-const SHIP_YAW = 225;
+const SHIP_AT: XZ = [1165, 1175];
+const SHIP_YAW = 315;
+/** The ship is modelled at 270 long and drawn this much larger, so it reads from the overview. */
+const SHIP_K = 1.45;
 const SHIP_LEN = 270;
-const SHIP_DECK = 16;
-/** The decoration helicopter stands on the warship's helipad, near the stern (the ship's +Z points south-west). */
-export const PLANE2_AT: [number, number, number] = [1128 - 0.707 * 78, SHIP_DECK + 3.2, 1136 - 0.707 * 78];
+const SHIP_DECK = 16 * SHIP_K;
+const BAY = 200;
+/** The decoration helicopter stands on the warship's helipad, near the stern (the ship's +Z, its stern, points north-west). */
+export const PLANE2_AT: [number, number, number] = [1165 - 0.7071 * 78 * 1.45, 16 * 1.45 + 3.25, 1175 + 0.7071 * 78 * 1.45];
 
 /** The planes' pads: the player's side south-east (x ≥ 600), the enemy's north-west. */
 const PADS: { x: number; z: number; yaw: number }[] = [
@@ -65,7 +68,7 @@ export function map1(): MapBuilder {
   };
   const land = (x: number, z: number) => {
     const b = Math.hypot(x - SHIP_AT[0], z - SHIP_AT[1]);
-    return 1 - ((x - 760) / 560) ** 2 - ((z - 760) / 520) ** 2 + 0.16 * coast(x, z) - 1.25 * Math.exp(-((b / 150) ** 2));
+    return 1 - ((x - 760) / 560) ** 2 - ((z - 760) / 520) ** 2 + 0.16 * coast(x, z) - 1.25 * Math.exp(-((b / BAY) ** 2));
   };
   const m = new MapBuilder(1, 1500, {
     x0: -300, x1: 1800, z0: -300, z1: 1800, cells: 100,
@@ -100,26 +103,30 @@ export function map1(): MapBuilder {
     const [sx, sz] = SHIP_AT;
     const grey = 0x7a8490;
     const base = -8;
-    m.box(sx, sz, SHIP_YAW, 34, SHIP_DECK - base, SHIP_LEN - 40, grey, 0x9aa2aa, { y: base });
+    m.box(sx, sz, SHIP_YAW, 34 * SHIP_K, SHIP_DECK - base, (SHIP_LEN - 40) * SHIP_K, grey, 0x9aa2aa, { y: base });
     m.draw(sx, sz, SHIP_YAW, (g) => {
+      g.scale(SHIP_K);
       const L = SHIP_LEN / 2;
-      g.prism([[-17, -L + 20], [17, -L + 20], [0, -L - 12]], base, SHIP_DECK, grey, 0x9aa2aa); // bow
-      g.prism([[-17, L - 20], [17, L - 20], [14, L], [-14, L]], base, SHIP_DECK, grey, 0x9aa2aa); // stern
+      const D = SHIP_DECK / SHIP_K;
+      g.prism([[-17, -L + 20], [17, -L + 20], [0, -L - 12]], base / SHIP_K, D, grey, 0x9aa2aa); // bow
+      g.prism([[-17, L - 20], [17, L - 20], [14, L], [-14, L]], base / SHIP_K, D, grey, 0x9aa2aa); // stern
       g.box(0, 0.3, 0, 34.4, 1.6, SHIP_LEN - 40.2, 0x8a2a22); // waterline stripe
-      g.box(0, SHIP_DECK + 6, -8, 16, 12, 30, 0x8a949e, 0xa0a8b0); // superstructure
-      g.box(0, SHIP_DECK + 15, -12, 11, 6, 14, 0x8a949e, 0xa0a8b0); // bridge
-      g.box(0, SHIP_DECK + 16, -19.1, 10, 2, 0.4, 0x1a2630);
-      g.cylinder(0, 6, SHIP_DECK + 12, SHIP_DECK + 30, 3.4, 3, 8, 0x5a626c, 0x2a2e34); // funnel
-      g.cylinder(0, -14, SHIP_DECK + 18, SHIP_DECK + 40, 0.5, 0.3, 5, 0x4a4e54); // mast
-      g.box(0, SHIP_DECK + 34, -14, 8, 0.5, 0.5, 0x4a4e54).box(0, SHIP_DECK + 38, -14, 3, 2, 3, 0xd8d8d8);
+      g.box(0, D + 2.5, -6, 26, 5, 70, 0x86909a, 0x9aa4ae); // lower deckhouse
+      for (const s of [-1, 1]) for (const z of [-30, -12, 8, 24]) g.push().translate(s * 11, D + 5, z).box(0, 0.8, 0, 3, 1.6, 3.4, 0x6a747e).tube(s * 0.5, 0.9, -1.5, -9, 0.25, 0.2, 5, 0x4a525a).pop();
+      g.box(0, D + 6, -8, 16, 12, 30, 0x8a949e, 0xa0a8b0); // superstructure
+      g.box(0, D + 15, -12, 11, 6, 14, 0x8a949e, 0xa0a8b0); // bridge
+      g.box(0, D + 16, -19.1, 10, 2, 0.4, 0x1a2630);
+      g.cylinder(0, 6, D + 12, D + 30, 3.4, 3, 8, 0x5a626c, 0x2a2e34); // funnel
+      g.cylinder(0, -14, D + 18, D + 40, 0.5, 0.3, 5, 0x4a4e54); // mast
+      g.box(0, D + 34, -14, 8, 0.5, 0.5, 0x4a4e54).box(0, D + 38, -14, 3, 2, 3, 0xd8d8d8);
       for (const [z, dir] of [[-58, 1], [-36, 1], [44, -1]] as const) {
-        g.cylinder(0, z, SHIP_DECK, SHIP_DECK + 3, 6, 5.4, 10, 0x6a747e, 0x8a929a);
-        g.push().translate(0, SHIP_DECK + 3, z).box(0, 1.8, 0, 8, 3.6, 9, 0x6a747e, 0x8a929a);
+        g.cylinder(0, z, D, D + 3, 6, 5.4, 10, 0x6a747e, 0x8a929a);
+        g.push().translate(0, D + 3, z).box(0, 1.8, 0, 8, 3.6, 9, 0x6a747e, 0x8a929a);
         for (const u of [-1.8, 1.8]) g.tube(u, 1.8, -dir * 4, -dir * 22, 0.6, 0.5, 6, 0x4a525a);
         g.pop();
       }
-      g.box(0, SHIP_DECK + 0.1, 78, 26, 0.25, 26, 0x4a5058); // helipad
-      g.box(-4, SHIP_DECK + 0.3, 78, 1.6, 0.1, 12, 0xf0f0f0).box(4, SHIP_DECK + 0.3, 78, 1.6, 0.1, 12, 0xf0f0f0).box(0, SHIP_DECK + 0.3, 78, 8, 0.1, 1.6, 0xf0f0f0);
+      g.box(0, D + 0.1, 78, 26, 0.25, 26, 0x4a5058); // helipad
+      g.box(-4, D + 0.3, 78, 1.6, 0.1, 12, 0xf0f0f0).box(4, D + 0.3, 78, 1.6, 0.1, 12, 0xf0f0f0).box(0, D + 0.3, 78, 8, 0.1, 1.6, 0xf0f0f0);
     }, { y: 0 });
   };
   ship();
@@ -128,7 +135,7 @@ export function map1(): MapBuilder {
   const quay: XZ[] = [];
   for (let i = 0; i < 9; i++) {
     const a = ((200 + i * 14) * Math.PI) / 180;
-    quay.push([SHIP_AT[0] + Math.cos(a) * 150, SHIP_AT[1] + Math.sin(a) * 150]);
+    quay.push([SHIP_AT[0] + Math.cos(a) * BAY, SHIP_AT[1] + Math.sin(a) * BAY]);
   }
   const stack = (x: number, z: number, yaw: number, tiers: number) => {
     for (let t = 0; t < tiers; t++) m.box(x, z, yaw, 5.6, 5.4, 14, CONTAINERS[Math.floor(r() * CONTAINERS.length)], undefined, t === 0 ? {} : { y: m.baseOf(MapBuilder.footprint(x, z, 5.6, 14, yaw)) + t * 5.4, sink: 0 });
@@ -296,6 +303,6 @@ export function map1(): MapBuilder {
     const [x, z] = at(g, 1);
     m.stronghold(side, x, z);
   }
-  m.particles.push(node('Funnel', { pos: [SHIP_AT[0] + 4, SHIP_DECK + 30, SHIP_AT[1] + 4], comps: [particles(FX.chimney())] }));
+  m.particles.push(node('Funnel', { pos: [SHIP_AT[0] + 6, SHIP_DECK + 44, SHIP_AT[1] + 6], comps: [particles(FX.chimney())] }));
   return m;
 }
