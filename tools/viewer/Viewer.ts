@@ -113,6 +113,9 @@ async function showMap(scene: Scene3D, chapter: number): Promise<void> {
   Node3D.setActive(Node3D.getChildByName(scene, 'Directional Light')!, false);
   const o = OVERVIEW[chapter];
   camera(scene, new Vector3(...o.pos), new Vector3(...o.rot), CLEAR[chapter]);
+  // `eye=x,y,z&look=x,y,z` looks from elsewhere (after the soldiers are placed for the overview).
+  const eyeAt = params.get('eye');
+  const lookAt = params.get('look');
   const n = Number(params.get('soldiers') ?? 0);
   if (n) {
     // The worst case for drawing: the soldiers stand on the road points the overview sees, nearest first.
@@ -138,6 +141,11 @@ async function showMap(scene: Scene3D, chapter: number): Promise<void> {
       soldier(scene, i % 2 === 0, s.p.clone().add(new Vector3(i >= seen.length ? 1.5 : 0, 0, 0)), s.next, i);
     }
     state.soldiersInView = Math.min(n, seen.length);
+  }
+  if (eyeAt && lookAt) {
+    const cam = scene.currentCamera!.camera;
+    cam.position.fromArray(eyeAt.split(',').map(Number));
+    Transform3D.lookAt(cam, new Vector3().fromArray(lookAt.split(',').map(Number)));
   }
 }
 
