@@ -106,10 +106,11 @@ export class Transform3D {
   static lookAt(node: Object3D, target: Readonly<Vector3>, up: Readonly<Vector3> = Transform3D.UP): void {
     Transform3D.getPosition(node, _p);
     if (_p.distanceToSquared(target) < 1e-12) return;
-    // Matrix4.lookAt builds the basis whose +Z points from the target to the eye.
+    // Matrix4.lookAt builds the basis whose +Z points from the target to the eye. The turn goes
+    // through a scratch of its own: setQuaternion reuses _q for the parent's turn.
     _m.lookAt(_p, target, up);
-    _q.setFromRotationMatrix(_m);
-    Transform3D.setQuaternion(node, _q);
+    _q3.setFromRotationMatrix(_m);
+    Transform3D.setQuaternion(node, _q3);
   }
 
   /** World forward unit vector (the node's −Z). */
@@ -154,6 +155,7 @@ const _p = new Vector3();
 const _s = new Vector3();
 const _q = new Quaternion();
 const _q2 = new Quaternion();
+const _q3 = new Quaternion();
 const _m = new Matrix4();
 const _e = new Euler(0, 0, 0, 'YXZ');
 

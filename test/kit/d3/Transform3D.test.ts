@@ -134,6 +134,19 @@ describe('transform conventions', () => {
     expect(T.worldToScreen(cam, cam.position.clone().sub(fwd(cam)), out)).toBe(false);
   });
 
+  it('lookAt turns a node that has a turned parent (a soldier under its group, a plane under its own)', () => {
+    const group = new Object3D();
+    T.setLocalRotationEuler(group, v(10, 70, 0));
+    group.position.set(3, 0, 0);
+    const n = new Object3D();
+    group.add(n);
+    n.position.set(0, 0, 4);
+    const target = v(50, 2, -30);
+    T.lookAt(n, target);
+    const p = T.getPosition(n, v());
+    expect(fwd(n).dot(target.clone().sub(p).normalize())).toBeCloseTo(1, 6);
+  });
+
   it('world position of a nested node and putting it at a world point', () => {
     const a = new Object3D();
     a.position.set(10, 0, 0);

@@ -135,6 +135,35 @@ export class Geo {
   }
 
   /**
+   * A tapered box: a bottom rectangle (sx0 by sz0 at height y0, centred on (x, z)) joined to a
+   * top rectangle (sx1 by sz1 at y1, its centre moved by dz along Z): hulls, glacis plates,
+   * turrets, roofs.
+   */
+  taper(x: number, z: number, y0: number, sx0: number, sz0: number, y1: number, sx1: number, sz1: number, dz: number, hex: Hex, top?: Hex): this {
+    const t = top ?? hex;
+    const lo = [
+      this.vertex(x - sx0 / 2, y0, z - sz0 / 2, hex),
+      this.vertex(x + sx0 / 2, y0, z - sz0 / 2, hex),
+      this.vertex(x + sx0 / 2, y0, z + sz0 / 2, hex),
+      this.vertex(x - sx0 / 2, y0, z + sz0 / 2, hex),
+    ];
+    const hi = [
+      this.vertex(x - sx1 / 2, y1, z + dz - sz1 / 2, hex),
+      this.vertex(x + sx1 / 2, y1, z + dz - sz1 / 2, hex),
+      this.vertex(x + sx1 / 2, y1, z + dz + sz1 / 2, hex),
+      this.vertex(x - sx1 / 2, y1, z + dz + sz1 / 2, hex),
+    ];
+    this.quad(lo[0], lo[1], lo[2], lo[3]);
+    this.quad(lo[0], hi[0], hi[1], lo[1]);
+    this.quad(lo[1], hi[1], hi[2], lo[2]);
+    this.quad(lo[2], hi[2], hi[3], lo[3]);
+    this.quad(lo[3], hi[3], hi[0], lo[0]);
+    const c = t === hex ? hi : hi.map((_, i) => this.vertex(x + (i === 1 || i === 2 ? sx1 : -sx1) / 2, y1, z + dz + (i >= 2 ? sz1 : -sz1) / 2, t));
+    this.quad(c[3], c[2], c[1], c[0]);
+    return this;
+  }
+
+  /**
    * A prism standing on the XZ plane: the convex polygon `pts` ([x, z] pairs) from height y0 to y1, its top scaled toward its centre by `topScale`.
    */
   prism(pts: [number, number][], y0: number, y1: number, hex: Hex, top?: Hex, topScale = 1): this {

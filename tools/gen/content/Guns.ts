@@ -33,8 +33,8 @@ export interface GunDef {
   stripes?: Hex;
 }
 
-const BLACK = 0x24272b;
-const STEEL = 0x5b636e;
+const BLACK = 0x383c42;
+const STEEL = 0x737c88;
 const WOOD = 0x8a5630;
 const GOLD = 0xd9a93a;
 const OLIVE = 0x5a6b3a;
@@ -70,17 +70,25 @@ export const GUN_DEFS: readonly GunDef[] = [
 
 export const gunDef = (type: number): GunDef => GUN_DEFS[type - 1];
 
-/** The weapon model of a type. */
-export function gunModel(type: number): GunModel {
+/**
+ * The weapon model of a type; in first person (`fp`) its stock is cut short, as it would only
+ * fill the view's corner.
+ */
+export function gunModel(type: number, fp = false): GunModel {
   const s = gunDef(type);
+  STOCK = fp ? 0.5 : 1;
   return BUILDERS[s.kind](s);
 }
+
+/** Length factor of the stocks, for the model being built. */
+let STOCK = 1;
+const stockEnd = (z0: number, z1: number) => z0 + (z1 - z0) * STOCK;
 
 const BUILDERS: Record<GunKind, (s: GunDef) => GunModel> = {
   pistol(s) {
     const g = new Geo();
     g.push().rotate(-12, 0, 0).box(0, -0.1, 0.03, 0.11, 0.32, 0.15, s.furniture).pop(); // grip
-    g.box(0, 0.13, -0.12, 0.12, 0.14, 0.56, s.metal, shade(s.metal, 1.3)); // slide
+    g.box(0, 0.13, -0.12, 0.12, 0.14, 0.56, shade(s.metal, 1.25), shade(s.metal, 1.6)); // slide
     g.box(0, 0.04, -0.1, 0.1, 0.06, 0.4, shade(s.metal, 0.8)); // frame
     g.box(0, 0.215, -0.36, 0.03, 0.03, 0.03, 0xe8e8e8).box(0, 0.215, 0.12, 0.06, 0.03, 0.03, 0xe8e8e8);
     let muzzle: V3 = [0, 0.13, -0.42];
@@ -115,13 +123,13 @@ const BUILDERS: Record<GunKind, (s: GunDef) => GunModel> = {
     g.box(0, 0.12, -0.2, 0.15, 0.24, 0.9, s.metal, shade(s.metal, 1.2)); // receiver
     g.push().rotate(-14, 0, 0).box(0, -0.14, 0.04, 0.11, 0.32, 0.14, s.furniture).pop(); // pistol grip
     g.prism(
-      [[-0.07, 0.22], [0.07, 0.22], [0.07, 0.9], [-0.07, 0.9]],
+      [[-0.07, 0.22], [0.07, 0.22], [0.07, stockEnd(0.22, 0.9)], [-0.07, stockEnd(0.22, 0.9)]],
       0.0,
       0.2,
       s.furniture,
       shade(s.furniture, 1.2),
     ); // stock
-    g.box(0, -0.02, 0.9, 0.15, 0.3, 0.06, shade(s.furniture, 0.7)); // butt
+    g.box(0, -0.02, stockEnd(0.22, 0.9), 0.15, 0.3, 0.06, shade(s.furniture, 0.7)); // butt
     g.box(0, 0.1, -0.9, 0.13, 0.16, 0.5, s.furniture, shade(s.furniture, 1.2)); // handguard
     g.tube(0, 0.14, -0.65, -0.65 - L, 0.035, 0.035, 6, shade(s.metal, 0.7));
     g.box(0, 0.22, -0.6 - L * 0.95, 0.03, 0.1, 0.04, shade(s.metal, 0.7)); // front sight
@@ -151,7 +159,7 @@ const BUILDERS: Record<GunKind, (s: GunDef) => GunModel> = {
     g.box(-0.2, 0.1, -0.3, 0.32, 0.08, 0.1, shade(s.metal, 0.8)); // side magazine
     g.tube(0, 0.1, -0.5, -0.5 - L, 0.045, 0.045, 6, shade(s.metal, 0.75));
     g.rod(0.1, 0.75, -0.04, 0.04, 0.02, 4, s.metal);
-    g.box(0, 0.0, 0.5, 0.03, 0.22, 0.6, s.metal).box(0, -0.07, 0.8, 0.14, 0.2, 0.04, s.metal); // wire stock
+    g.box(0, 0.0, stockEnd(0.2, 0.5), 0.03, 0.22, 0.6 * STOCK, s.metal).box(0, -0.07, stockEnd(0.2, 0.8), 0.14, 0.2, 0.04, s.metal); // wire stock
     return { geo: g, muzzle: [0, 0.1, -0.52 - L], sight: [0, 0.22, 0.15], fore: [-0.2, 0.06, -0.3] };
   },
   sniper(s) {
@@ -159,8 +167,8 @@ const BUILDERS: Record<GunKind, (s: GunDef) => GunModel> = {
     const L = s.barrel ?? 1.4;
     g.box(0, 0.1, -0.2, 0.14, 0.2, 0.9, s.metal, shade(s.metal, 1.2));
     g.push().rotate(-16, 0, 0).box(0, -0.12, 0.05, 0.11, 0.3, 0.14, s.furniture).pop();
-    g.prism([[-0.075, 0.2], [0.075, 0.2], [0.075, 1.05], [-0.075, 1.05]], -0.05, 0.22, s.furniture, shade(s.furniture, 1.2));
-    g.box(0, 0.0, 1.05, 0.16, 0.34, 0.06, shade(s.furniture, 0.6));
+    g.prism([[-0.075, 0.2], [0.075, 0.2], [0.075, stockEnd(0.2, 1.05)], [-0.075, stockEnd(0.2, 1.05)]], -0.05, 0.22, s.furniture, shade(s.furniture, 1.2));
+    g.box(0, 0.0, stockEnd(0.2, 1.05), 0.16, 0.34, 0.06, shade(s.furniture, 0.6));
     g.box(0, 0.05, -0.95, 0.15, 0.16, 0.7, s.furniture, shade(s.furniture, 1.15));
     g.tube(0, 0.12, -0.65, -0.65 - L, 0.04, 0.035, 6, shade(s.metal, 0.75));
     if (s.optic === 'big') {
@@ -184,7 +192,7 @@ const BUILDERS: Record<GunKind, (s: GunDef) => GunModel> = {
     const L = s.barrel ?? 1.1;
     g.box(0, 0.12, -0.2, 0.15, 0.24, 0.95, s.metal, shade(s.metal, 1.2));
     g.push().rotate(-14, 0, 0).box(0, -0.14, 0.04, 0.11, 0.32, 0.14, s.furniture).pop();
-    g.prism([[-0.07, 0.25], [0.07, 0.25], [0.07, 0.95], [-0.07, 0.95]], -0.02, 0.22, s.furniture, shade(s.furniture, 1.15));
+    g.prism([[-0.07, 0.25], [0.07, 0.25], [0.07, stockEnd(0.25, 0.95)], [-0.07, stockEnd(0.25, 0.95)]], -0.02, 0.22, s.furniture, shade(s.furniture, 1.15));
     g.box(0, 0.1, -0.95, 0.14, 0.18, 0.6, s.furniture, shade(s.furniture, 1.15));
     g.tube(0, 0.14, -0.7, -0.7 - L, 0.035, 0.035, 6, BLACK);
     g.box(0, -0.1, -0.35, 0.1, 0.3, 0.16, BLACK); // straight magazine
@@ -199,7 +207,7 @@ const BUILDERS: Record<GunKind, (s: GunDef) => GunModel> = {
     const L = s.barrel ?? 1.0;
     g.box(0, 0.12, -0.15, 0.15, 0.24, 0.7, s.metal, shade(s.metal, 1.2));
     g.push().rotate(-14, 0, 0).box(0, -0.14, 0.04, 0.11, 0.32, 0.14, s.furniture).pop();
-    g.prism([[-0.07, 0.2], [0.07, 0.2], [0.07, 0.85], [-0.07, 0.85]], -0.02, 0.2, s.furniture, shade(s.furniture, 1.15));
+    g.prism([[-0.07, 0.2], [0.07, 0.2], [0.07, stockEnd(0.2, 0.85)], [-0.07, stockEnd(0.2, 0.85)]], -0.02, 0.2, s.furniture, shade(s.furniture, 1.15));
     g.tube(0, 0.16, -0.5, -0.5 - L, 0.05, 0.05, 7, shade(s.metal, 0.8));
     g.tube(0, 0.06, -0.5, -0.4 - L * 0.9, 0.045, 0.045, 7, shade(s.metal, 0.6)); // tube magazine
     g.box(0, 0.06, -0.95, 0.13, 0.13, 0.4, s.furniture); // pump
@@ -211,7 +219,7 @@ const BUILDERS: Record<GunKind, (s: GunDef) => GunModel> = {
     const L = s.barrel ?? 1.2;
     g.box(0, 0.12, -0.2, 0.16, 0.24, 0.95, s.metal, shade(s.metal, 1.2));
     g.push().rotate(-14, 0, 0).box(0, -0.14, 0.04, 0.11, 0.32, 0.14, s.furniture).pop();
-    g.prism([[-0.07, 0.25], [0.07, 0.25], [0.07, 0.95], [-0.07, 0.95]], -0.05, 0.2, s.furniture, shade(s.furniture, 1.15));
+    g.prism([[-0.07, 0.25], [0.07, 0.25], [0.07, stockEnd(0.25, 0.95)], [-0.07, stockEnd(0.25, 0.95)]], -0.05, 0.2, s.furniture, shade(s.furniture, 1.15));
     g.tube(0, 0.12, -0.7, -0.7 - L, 0.05, 0.045, 7, shade(s.metal, 0.75));
     g.tube(0, 0.12, -0.8, -1.3, 0.075, 0.075, 7, shade(s.metal, 0.55)); // finned barrel
     g.push().translate(0, 0.26, -0.35).rotate(-16, 0, 0).box(0, 0.2, 0, 0.09, 0.44, 0.2, shade(s.metal, 0.85)).pop(); // top magazine
@@ -223,7 +231,7 @@ const BUILDERS: Record<GunKind, (s: GunDef) => GunModel> = {
     const L = s.barrel ?? 1.1;
     g.box(0, 0.12, -0.15, 0.15, 0.22, 0.85, s.metal, shade(s.metal, 1.2));
     g.push().rotate(-14, 0, 0).box(0, -0.14, 0.04, 0.11, 0.32, 0.14, s.furniture).pop();
-    g.prism([[-0.07, 0.25], [0.07, 0.25], [0.07, 0.9], [-0.07, 0.9]], -0.04, 0.2, s.furniture, shade(s.furniture, 1.15));
+    g.prism([[-0.07, 0.25], [0.07, 0.25], [0.07, stockEnd(0.25, 0.9)], [-0.07, stockEnd(0.25, 0.9)]], -0.04, 0.2, s.furniture, shade(s.furniture, 1.15));
     g.tube(0, 0.14, -0.6, -0.6 - L, 0.09, 0.09, 8, shade(s.metal, 0.7)); // barrel shroud
     g.cylinder(0, -0.2, 0.24, 0.34, 0.38, 0.38, 12, shade(s.metal, 0.85), shade(s.metal, 1.1)); // the pan
     g.cylinder(0, -0.2, 0.34, 0.38, 0.1, 0.1, 8, shade(s.metal, 0.6));

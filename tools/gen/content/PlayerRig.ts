@@ -24,14 +24,16 @@ const FAMILY_OF: Record<GunKind, Family> = {
 
 /** The grip in view space (camera frame: ahead −Z, right +X), world units. */
 const GRIP: Record<Family, V3> = {
-  pistol: [0.2, -0.27, -0.78],
-  rifle: [0.25, -0.3, -0.64],
-  sniper: [0.25, -0.32, -0.6],
-  heavy: [0.27, -0.38, -0.62],
-  rpg: [0.3, -0.36, -0.5],
-  throw: [0.3, -0.32, -0.72],
-  pack: [0.12, -0.36, -0.8],
+  pistol: [0.2, -0.3, -1.05],
+  rifle: [0.28, -0.37, -0.98],
+  sniper: [0.28, -0.38, -0.96],
+  heavy: [0.3, -0.43, -1.0],
+  rpg: [0.32, -0.34, -0.85],
+  throw: [0.32, -0.34, -0.95],
+  pack: [0.12, -0.4, -1.05],
 };
+/** The weapon held a little turned in (toward the middle of the view) and up; a pistol more, so its side shows. */
+const HOLD: Record<Family, V3> = { pistol: [3, 12, 0], rifle: [2, 4, 0], sniper: [2, 4, 0], heavy: [2, 4, 0], rpg: [1, 3, 0], throw: [0, 0, 0], pack: [0, 0, 0] };
 
 /**
  * How each arm model is laid out, by weapon type: the child-index path from the arm model to the
@@ -109,7 +111,7 @@ function armModelDoc(type: number, m: GunModel): NodeDoc {
   const family = FAMILY_OF[gunDef(type).kind];
   const clips = animator(familyGlb(family), ['Stand', 'Shooting', 'Switch', 'Switch1'], ['Shooting', 'Switch', 'Switch1']);
   const at = scaled(GRIP[family]);
-  const wrap = (r: NodeDoc) => node(`GunArm${type}`, { active: false, comps: [clips], kids: [r] });
+  const wrap = (r: NodeDoc) => node(`GunArm${type}`, { active: false, comps: [clips], kids: [{ ...r, rotation: HOLD[family] }] });
   if (family === 'throw' || family === 'pack') {
     // The hand point (0-2) holds the item; the arm is a sibling, so it stays when the item goes.
     return wrap(node('Rig', { pos: at, kids: [node('Arm_R', { comps: mesh(armGlb(type)) }), node('Arm_L'), node('Hand_Item', { comps: mesh(`${MODELS}GunItem${type}.glb`) })] }));
@@ -135,7 +137,7 @@ function armModelDoc(type: number, m: GunModel): NodeDoc {
 async function armModelFiles(out: Out): Promise<NodeDoc[]> {
   const docs: NodeDoc[] = [];
   for (let type = 1; type <= 25; type++) {
-    const m = gunModel(type);
+    const m = gunModel(type, true);
     const family = FAMILY_OF[gunDef(type).kind];
     const geo = new Geo().scale(1 / ARM_UNIT);
     if (family === 'throw' || family === 'pack') {
@@ -226,11 +228,12 @@ async function familyClipFiles(out: Out): Promise<void> {
   for (const f of Object.keys(FAMILY_CLIPS) as Family[]) {
     const c = FAMILY_CLIPS[f];
     const rest = scaled(GRIP[f]) as V3;
+    const hold = quat(...HOLD[f]);
     const clips = [
-      clipOf('Stand', 'Rig', armKeys(c.stand), rest),
-      clipOf('Shooting', 'Rig', armKeys(c.shoot), rest),
-      clipOf('Switch', 'Rig', armKeys(c.reload), rest),
-      clipOf('Switch1', 'Rig', armKeys(c.draw), rest),
+      clipOf('Stand', 'Rig', armKeys(c.stand), rest, hold),
+      clipOf('Shooting', 'Rig', armKeys(c.shoot), rest, hold),
+      clipOf('Switch', 'Rig', armKeys(c.reload), rest, hold),
+      clipOf('Switch1', 'Rig', armKeys(c.draw), rest, hold),
     ];
     const rig = emptyNode('Rig');
     rig.position.set(...rest);
@@ -243,7 +246,7 @@ async function familyClipFiles(out: Out): Promise<void> {
 const FLIP = quat(0, 180, 0);
 const LEAN = 12;
 /** Where the arm holder moves for aiming (view space, world units): the weapon to the middle. */
-const AIM_OFFSET: V3 = [-0.25, 0.02, 0.16];
+const AIM_OFFSET: V3 = [-0.28, 0.06, 0.3];
 
 const SCOPE_TYPES = [1, 2, 3, 7, 8, 9, 10, 11, 12, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24, 25];
 const SCOPE_LEAN_TYPES = [1, 2, 7, 8, 9, 10, 11, 12, 14, 16, 17, 18, 19, 20, 22, 23, 24, 25];
@@ -270,7 +273,8 @@ function eyeFor(type: number): V3 {
   const m = gunModel(type);
   const f = FAMILY_OF[gunDef(type).kind];
   const g = GRIP[f];
-  return [g[0] + AIM_OFFSET[0] + m.sight[0], g[1] + AIM_OFFSET[1] + m.sight[1] + 0.02, 0];
+  const sight = new Vector3(...m.sight).applyQuaternion(quat(...HOLD[f]));
+  return [g[0] + AIM_OFFSET[0] + sight.x, g[1] + AIM_OFFSET[1] + sight.y + 0.02, 0];
 }
 
 function viewClips(): AnimationClip[] {

@@ -15,8 +15,8 @@ export interface SoldierLook {
   masked: boolean;
 }
 
-export const OWN_LOOK: SoldierLook = { cloth: 0x4a6a9a, trousers: 0x34496b, vest: 0x2c3e5c, band: 0x4fc3ff, helmet: 0x3a5a8c, pack: 0x3b4f6e, masked: false };
-export const ENEMY_LOOK: SoldierLook = { cloth: 0xb08a58, trousers: 0x7a5c3a, vest: 0x6e3428, band: 0xff4a2e, helmet: 0x8a2a22, pack: 0x6b4e30, masked: true };
+export const OWN_LOOK: SoldierLook = { cloth: 0x4f7fd0, trousers: 0x3a5a9a, vest: 0x2e4f8a, band: 0x5ad2ff, helmet: 0x3f6fc0, pack: 0x466aa0, masked: false };
+export const ENEMY_LOOK: SoldierLook = { cloth: 0xd0a66a, trousers: 0x9a7448, vest: 0x9a3a2a, band: 0xff4a2e, helmet: 0xc8302a, pack: 0x8a6a40, masked: true };
 
 const SKIN: Hex = 0xe2b48a;
 const BOOT: Hex = 0x2b2522;
@@ -88,7 +88,7 @@ export function soldierRig(look: SoldierLook): Rig {
   r.part('Neck').box(0, 3.82, 0, 0.26, 0.16, 0.26, SKIN);
   const head = r.part('Head');
   head.box(0, 4.13, 0, 0.42, 0.46, 0.44, SKIN);
-  head.box(0.1, 4.18, -0.225, 0.08, 0.05, 0.02, 0x1d1d1d).box(-0.1, 4.18, -0.225, 0.08, 0.05, 0.02, 0x1d1d1d);
+  head.box(0.1, 4.18, -0.22, 0.1, 0.07, 0.04, 0x1d1d1d).box(-0.1, 4.18, -0.22, 0.1, 0.07, 0.04, 0x1d1d1d);
   if (look.masked) {
     head.box(0, 4.02, -0.03, 0.46, 0.24, 0.46, 0x2a2623);
     head.prism([[-0.3, -0.3], [-0.3, 0.3], [0.3, 0.3], [0.3, -0.3]], 4.3, 4.56, look.helmet, shade(look.helmet, 1.25), 0.72);

@@ -4,8 +4,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /**
- * Whether the generated 3D content is up to date: a hash of the generator's sources (and of the
- * three.js version that writes the glTF files) is kept with the list of files it wrote; the
+ * Whether the generated 3D content is up to date: a hash of the generator's sources (with the
+ * document format and the three.js version that writes the glTF files) is kept with the list of files it wrote; the
  * content is stale when the hash changed or a file is missing. The generated files are not in
  * the repository, so a fresh clone finds them missing and makes them.
  */
@@ -22,7 +22,8 @@ function sources(): string[] {
     }
   };
   walk(join(ROOT, 'tools/gen/content'));
-  out.push(join(ROOT, 'node_modules/three/package.json'));
+  // The document format the files are written in, and the version of the glTF writer.
+  out.push(join(ROOT, 'src/kit/d3/SceneDocument.ts'), join(ROOT, 'node_modules/three/package.json'));
   return out;
 }
 

@@ -8,9 +8,9 @@ import { PLANE_UNIT, TANK_UNIT } from './Units';
 
 
 const M = 'models/';
-const OLIVE: Hex = 0x5e6b42;
-const OLIVE_DARK: Hex = 0x434d30;
-const GLASS: Hex = 0x7fb6d0;
+const OLIVE: Hex = 0x7d8a52;
+const OLIVE_DARK: Hex = 0x5a6640;
+const GLASS: Hex = 0x9fd6f0;
 const DARK: Hex = 0x2b2e30;
 
 /**
@@ -108,7 +108,7 @@ export function planeDocs(): { plane1: NodeDoc; plane2: NodeDoc } {
   const plane2 = node('Plane2', {
     active: false,
     pos: PLANE2_AT,
-    rot: [0, 45, 0],
+    rot: [0, 135, 0],
     scale: P,
     kids: [
       node('Body', { comps: mesh(`${M}Plane2.glb`), kids: [node('Rotor', { pos: at([0, 2.6, -1.6], P), rot: [0, 20, 0], comps: mesh(`${M}PlaneRotor.glb`) })] }),
@@ -119,32 +119,37 @@ export function planeDocs(): { plane1: NodeDoc; plane2: NodeDoc } {
 }
 
 
-/** The tank in world units, facing +Z: hull on tracks, fitting the battle's three boxes. */
+/** The tank in world units, facing +Z: tracks, a hull with a sloped glacis, fitting the battle's three boxes. */
 function tankHull(): Geo {
   const g = new Geo();
-  const c = 0x6b7446;
-  g.box(0, 0.15, 0.6, 6.6, 3.0, 8.4, c, shade(c, 1.1)); // lower hull
-  g.box(0, 2.4, 0.6, 7.5, 1.8, 9.6, shade(c, 0.9), shade(c, 1.15)); // upper hull and fenders
-  g.prism([[-3.3, 4.4], [3.3, 4.4], [3.3, 5.4], [-3.3, 5.4]], -1.2, 2.4, c, shade(c, 1.1), 0.8); // sloped nose
+  const c = 0x7a8650;
+  const top = shade(c, 1.18);
   for (const x of [-3.1, 3.1]) {
-    g.box(x, -0.4, 0.6, 1.3, 1.9, 9.0, DARK);
-    for (let i = 0; i < 5; i++) g.rod(-0.5, -2.8 + i * 1.7, x - 0.66, x + 0.66, 0.65, 8, 0x3a3c36);
+    g.taper(x, 0.6, -1.4, 1.4, 7.6, 0.9, 1.4, 9.8, 0, 0x2e302c, 0x3a3c36); // track
+    for (let i = 0; i < 5; i++) g.rod(-0.55, -2.9 + i * 1.7, x - 0.74, x + 0.74, 0.62, 8, 0x4a4c44);
+    g.box(x, 1.05, 0.6, 1.7, 0.3, 10.2, shade(c, 0.85), top); // fender
   }
-  g.box(0, 3.35, -3.8, 5, 0.15, 1.2, shade(c, 0.75)); // engine deck grille
-  g.tube(2.5, 2.2, -4.2, -4.9, 0.3, 0.3, 6, DARK); // exhaust
-  g.box(-2.4, 3.5, 3.6, 1.4, 0.6, 1.8, shade(c, 0.8)); // tool box
+  g.taper(0, 0.6, -1.2, 4.8, 7.8, 1.0, 4.8, 8.8, 0, shade(c, 0.8)); // lower hull
+  g.taper(0, 0.5, 1.0, 7.4, 9.6, 3.1, 6.2, 6.6, -0.2, c, top); // upper hull with the glacis
+  g.box(0, 3.18, -3.4, 4.4, 0.14, 1.6, shade(c, 0.7)); // engine grille
+  g.tube(2.4, 2.1, -4.3, -5.0, 0.3, 0.3, 6, DARK);
+  g.box(-2.6, 3.0, 3.2, 1.2, 0.5, 1.6, shade(c, 0.85), top); // stowage box
+  g.box(2.7, 3.1, 2.6, 0.5, 0.5, 0.5, 0xffd060); // headlamp
+  g.box(-2.7, 3.1, 2.6, 0.5, 0.5, 0.5, 0xffd060);
   return g;
 }
 
 function tankTurret(): Geo {
   const g = new Geo();
-  const c = 0x737c4c;
-  g.prism([[-2.7, -2.6], [2.7, -2.6], [2.9, 1.6], [1.6, 2.7], [-1.6, 2.7], [-2.9, 1.6]], 0, 1.5, c, shade(c, 1.15), 0.88);
-  g.cylinder(-1.2, -0.6, 1.5, 1.85, 0.6, 0.55, 8, shade(c, 0.85)); // hatch
-  g.box(0, 0.7, 3.1, 1.6, 1.1, 0.9, shade(c, 0.9)); // mantlet
-  g.tube(0, 0.75, 3.5, 10.0, 0.26, 0.22, 7, shade(c, 0.8));
+  const c = 0x849058;
+  g.prism([[-2.6, -2.8], [2.6, -2.8], [2.9, 1.4], [1.7, 2.8], [-1.7, 2.8], [-2.9, 1.4]], 0, 1.6, c, shade(c, 1.18), 0.86);
+  g.box(0, 0.5, -3.1, 4.2, 1.0, 0.8, shade(c, 0.85), shade(c, 1.05)); // bustle
+  g.cylinder(-1.2, -0.6, 1.6, 2.0, 0.62, 0.56, 8, shade(c, 0.85), shade(c, 1.1)); // hatch
+  g.taper(0, 3.0, 0.15, 1.7, 0.9, 1.35, 1.4, 0.8, 0, shade(c, 0.9)); // mantlet
+  g.tube(0, 0.75, 3.3, 10.0, 0.26, 0.22, 7, shade(c, 0.8));
   g.tube(0, 0.75, 9.2, 10.1, 0.34, 0.34, 7, DARK); // muzzle brake
-  g.tube(1.3, 1.9, 0.2, 1.6, 0.08, 0.08, 4, DARK); // machine gun
+  g.tube(1.3, 2.05, 0.2, 1.6, 0.08, 0.08, 4, DARK); // machine gun
+  g.box(1.3, 1.85, 0.5, 0.2, 0.4, 0.2, DARK);
   return g;
 }
 

@@ -49,10 +49,10 @@ export interface ZombieLook {
 
 /** Four looks, told apart by build and clothing, all sickly green-grey in the skin. */
 export const ZOMBIE_LOOKS: readonly ZombieLook[] = [
-  { skin: 0x8fae6e, shirt: 0x6f7f8e, trousers: 0x3b4a6b, girth: 1, hair: 0x3a2e22, hat: 'none', torn: 0x7a2a22 },
-  { skin: 0x9aa86c, shirt: 0x9a5a34, trousers: 0x4a3a2a, girth: 1.3, hair: 0x222222, hat: 'cap', torn: 0x6a2420 },
-  { skin: 0xb3b89a, shirt: 0xd8d6cc, trousers: 0x55585e, girth: 0.85, hair: 0x8a8a80, hat: 'none', torn: 0x8a2c28 },
-  { skin: 0x7e9a66, shirt: 0x5a6a3a, trousers: 0x4c5530, girth: 1.05, hair: 0x2a2a20, hat: 'helmet', torn: 0x702824 },
+  { skin: 0xa8cc7c, shirt: 0x8a9cb0, trousers: 0x4a5c8a, girth: 1, hair: 0x3a2e22, hat: 'none', torn: 0xa0302a },
+  { skin: 0xb4c47a, shirt: 0xc07038, trousers: 0x6a5238, girth: 1.3, hair: 0x222222, hat: 'cap', torn: 0x902c24 },
+  { skin: 0xc8d0ac, shirt: 0xf0eee4, trousers: 0x6e727a, girth: 0.85, hair: 0x9a9a90, hat: 'none', torn: 0xb03430 },
+  { skin: 0x98b878, shirt: 0x788a4a, trousers: 0x5e6a3c, girth: 1.05, hair: 0x2a2a20, hat: 'helmet', torn: 0x982c26 },
 ];
 
 export function zombieRig(look: ZombieLook): Rig {
@@ -73,7 +73,7 @@ export function zombieRig(look: ZombieLook): Rig {
   r.part('Neck').box(0, 3.78, 0, 0.26, 0.16, 0.26, look.skin);
   const h = r.part('Head');
   h.box(0, 4.08, -0.04, 0.44, 0.48, 0.46, look.skin);
-  h.box(0.1, 4.14, -0.275, 0.1, 0.07, 0.02, 0xffe25a).box(-0.1, 4.14, -0.275, 0.1, 0.07, 0.02, 0xffe25a); // glowing eyes
+  h.box(0.11, 4.14, -0.27, 0.13, 0.09, 0.04, 0xfff04a).box(-0.11, 4.14, -0.27, 0.13, 0.09, 0.04, 0xfff04a); // bright eyes
   h.box(0, 3.94, -0.275, 0.24, 0.06, 0.02, 0x3a1010);
   if (look.hat === 'cap') h.box(0, 4.36, -0.06, 0.48, 0.1, 0.5, 0x2f3f6f).box(0, 4.33, -0.34, 0.4, 0.04, 0.2, 0x2f3f6f);
   else if (look.hat === 'helmet') h.cylinder(0, -0.04, 4.28, 4.5, 0.33, 0.18, 9, 0x4c5530, 0x5c6538);

@@ -32,7 +32,7 @@ export function map2(): MapBuilder {
       if (edge > 20) return shade(mix(0x8a7a3a, 0x6a6a3a, Math.min(1, (h - 10) / 30)), slope > 25 ? 0.85 : 1);
       if (nearRoad(x, z) < 4) return 0x9a7a52;
       const f = fields(x, z);
-      const c = f > 0.25 ? 0xd4b04a : f > -0.1 ? 0xa9983c : f > -0.35 ? 0x8a6a42 : 0x7a8a3a;
+      const c = f > 0.22 ? 0xe2bc52 : f > -0.05 ? 0xb8a444 : f > -0.3 ? 0x93703f : 0x7ea444;
       return shade(c, 0.92 + noise(x * 5, z * 5) * 0.1);
     },
   }, {
@@ -46,8 +46,8 @@ export function map2(): MapBuilder {
   // The village around the crossroads: houses on both sides of the streets.
   const houses: [number, number, number, number, number][] = [
     [150, 250, 35, 16, 11], [196, 262, 40, 14, 11], [226, 226, 35, 15, 12], [150, 206, 40, 12, 10],
-    [186, 174, 35, 16, 11], [250, 190, 45, 13, 10], [124, 232, 30, 12, 10], [222, 142, 40, 14, 11],
-    [270, 150, 45, 12, 10], [118, 290, 35, 13, 10],
+    [186, 174, 35, 16, 11], [250, 196, 45, 13, 10], [124, 232, 30, 12, 10], [200, 300, 40, 14, 11],
+    [160, 130, 45, 12, 10], [118, 290, 35, 13, 10], [96, 206, 20, 12, 10],
   ];
   for (const [x, z, yaw, w, d] of houses) {
     if (!m.isClear(x, z, Math.max(w, d) / 2 + 1)) continue;

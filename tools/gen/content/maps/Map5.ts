@@ -15,8 +15,8 @@ export const SUPPLY_CRATE = 'maps/SupplyCrate.glb';
 /** Where the supply crate appears. */
 export const CRATE_AT: XZ = [104, 158];
 
-const ROOF = 0x3a4250;
-const WALL = 0xb9b0a2;
+const ROOF = 0x80786c;
+const WALL = 0xcfc6b6;
 const PILLAR = 0x8a2a22;
 const LANTERN = 0xff9a3a;
 
@@ -40,8 +40,8 @@ export function map5(): MapBuilder {
       return shade(base, 0.9 + noise(x * 3, z * 3) * 0.12);
     },
   }, {
-    sun: { yaw: 200, pitch: -40, colour: '#a8b8ff', intensity: 0.55 },
-    hemi: { sky: '#3a4676', ground: '#2a1c16', intensity: 0.75 },
+    sun: { yaw: 200, pitch: -40, colour: '#b4c4ff', intensity: 0.8 },
+    hemi: { sky: '#4a5a92', ground: '#3a281e', intensity: 1.05 },
     sky: { zenith: 0x0a0f24, horizon: 0x2a1712, radius: 520, stars: true, moon: true },
   });
 

@@ -202,6 +202,8 @@ export class MapBuilder {
   /** A house: walls, a pitched roof and a door, its collider a box to the eaves. */
   house(x: number, z: number, yaw: number, w: number, d: number, wallH: number, wall: Hex, roof: Hex, o: { roofH?: number; door?: Hex; flat?: boolean; windows?: Hex } = {}): void {
     const base = this.box(x, z, yaw, w, wallH, d, wall, shade(wall, 0.9));
+    // Seen from above (the map picture) a house is its roof.
+    this.blocks[this.blocks.length - 1].roof = roof;
     const rh = o.roofH ?? Math.min(w, d) * 0.45;
     this.draw(x, z, yaw, (g) => {
       if (o.flat) {

@@ -6,7 +6,7 @@ import { map1 } from './Map1';
 import { map2 } from './Map2';
 import { map3 } from './Map3';
 import { map4 } from './Map4';
-import { CRATE_AT, map5, PLAYER_SPAWNS, SUPPLY_CRATE, WALL_IN, WALL_OUT } from './Map5';
+import { map5, PLAYER_SPAWNS, SUPPLY_CRATE, WALL_IN, WALL_OUT } from './Map5';
 import type { MapBuilder } from './MapKit';
 import { minimap } from './Minimap';
 import { navModel } from './NavOut';
@@ -43,7 +43,6 @@ export async function mapFiles(out: Out, gameJson: string): Promise<void> {
     if (def.chapter === 5) {
       const nav = navModel(m, { x0: WALL_IN, x1: WALL_OUT, z0: WALL_IN, z1: WALL_OUT }, PLAYER_SPAWNS[0]);
       out.put(LEVEL5_PATH, `${JSON.stringify(nav)}\n`);
-      void CRATE_AT;
     }
   }
   const game = JSON.parse(gameJson) as Record<string, unknown>;

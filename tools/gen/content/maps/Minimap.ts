@@ -15,12 +15,17 @@ export function minimap(m: MapBuilder): Buffer {
   const s = S / m.extent;
   const c = createCanvas(S, S);
   const g = c.getContext('2d');
-  const img = g.createImageData(S, S);
+  // The ground is coloured at half the size and drawn up smoothly; the props go on at full size.
+  const G = S / 2;
+  const sg = G / m.extent;
+  const ground = createCanvas(G, G);
+  const gg = ground.getContext('2d');
+  const img = gg.createImageData(G, G);
   const water = m.look.water;
-  for (let py = 0; py < S; py++) {
-    for (let px = 0; px < S; px++) {
-      const z = (px + 0.5) / s;
-      const x = (S - py - 0.5) / s;
+  for (let py = 0; py < G; py++) {
+    for (let px = 0; px < G; px++) {
+      const z = (px + 0.5) / sg;
+      const x = (G - py - 0.5) / sg;
       const h = m.groundAt(x, z);
       let col: number;
       if (water && h < water.level) {
@@ -34,14 +39,16 @@ export function minimap(m: MapBuilder): Buffer {
         const dhz = m.groundAt(x, z + e) - m.groundAt(x, z - e);
         col = shade(col, Math.max(0.7, Math.min(1.25, 1 + (dhx - dhz) * 0.35)));
       }
-      const i = (py * S + px) * 4;
+      const i = (py * G + px) * 4;
       img.data[i] = (col >> 16) & 255;
       img.data[i + 1] = (col >> 8) & 255;
       img.data[i + 2] = col & 255;
       img.data[i + 3] = 255;
     }
   }
-  g.putImageData(img, 0, 0);
+  gg.putImageData(img, 0, 0);
+  g.imageSmoothingEnabled = true;
+  g.drawImage(ground, 0, 0, S, S);
   // Props, low ones first, each with a darker rim.
   const blocks = [...m.blocks].sort((a, b) => a.y1 - a.y0 - (b.y1 - b.y0));
   for (const b of blocks) {

@@ -17,7 +17,7 @@ export interface NavModel {
  * inside the walls, every cell within an agent's radius of a prop left out, the cells connected
  * to the player's spawn kept, merged into rectangles and triangulated so that neighbouring
  * rectangles share their edges' points (the path finder links polygons by shared vertices).
- * Faces wind counter-clockwise seen from above.
+ * Every face looks up (+Y).
  */
 export function navModel(m: MapBuilder, area: { x0: number; x1: number; z0: number; z1: number }, seed: XZ, cell = 1, radius = 1.3): NavModel {
   const nx = Math.round((area.x1 - area.x0) / cell);
@@ -89,8 +89,8 @@ export function navModel(m: MapBuilder, area: { x0: number; x1: number; z0: numb
     return v;
   };
   const faces: number[] = [];
-  // Counter-clockwise from above (x right, z toward the viewer's bottom): +x, then −z... the
-  // perimeter is walked (i0, j1) → (i1, j1) → (i1, j0) → (i0, j0).
+  // Each rectangle's outline, walked (i0, j1) → (i1, j1) → (i1, j0) → (i0, j0), through every
+  // corner of another rectangle on its edges: its fan then faces up (+Y) and shares those points.
   for (const [i0, j0, i1, j1] of rects) {
     const ring: number[] = [];
     for (let i = i0; i < i1; i++) if (corners.has(key(i, j1)) || i === i0) ring.push(vid(i, j1));
