@@ -1,32 +1,25 @@
-import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium, screenshot } from './helpers/browser';
+import { launchChromium, serveBuiltPage, screenshot } from './helpers/browser';
 
 // The dev-only viewer page, built like the game into a folder of its own (the generated
 // content comes with the public folder).
 const OUT = 'test-results/viewer-dist';
 const PAGE = 'tools/viewer/index.html';
 
-let server: PreviewServer;
+let served: Awaited<ReturnType<typeof serveBuiltPage>> | undefined;
 let browser: Browser;
 let url: string;
 
 beforeAll(async () => {
-  await build({ logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, rollupOptions: { input: PAGE } } });
-  server = await preview({ logLevel: 'warn', build: { outDir: OUT }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-  url = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/${PAGE}`;
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  served = await serveBuiltPage(PAGE, OUT);
+  url = served.url;
+  browser = await launchChromium({ steadyFrames: true });
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((r) => (server ? server.httpServer.close(() => r()) : r()));
+  await served?.close();
 });
 
 async function open(query: string): Promise<Page> {

@@ -1,36 +1,29 @@
 import { readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { figure, toGlb } from '../test/kit/d3/fixtures/figure';
-import { findChromium, pixelAt, screenshot } from './helpers/browser';
+import { launchChromium, serveBuiltPage, pixelAt, screenshot } from './helpers/browser';
 
 // The fixture page is built like the game (physics in its own chunk) into a folder of its own.
 const OUT = 'test-results/d3-dist';
 const PAGE = 'e2e/fixtures/d3/index.html';
 
-let server: PreviewServer;
+let served: Awaited<ReturnType<typeof serveBuiltPage>> | undefined;
 let browser: Browser;
 let url: string;
 let glb: Buffer;
 
 beforeAll(async () => {
-  await build({ logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, rollupOptions: { input: PAGE } } });
-  server = await preview({ logLevel: 'warn', build: { outDir: OUT }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-  url = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/${PAGE}`;
+  served = await serveBuiltPage(PAGE, OUT);
+  url = served.url;
   const f = figure();
   glb = Buffer.from(await toGlb(f.root, f.clips));
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchChromium({ steadyFrames: true });
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((r) => (server ? server.httpServer.close(() => r()) : r()));
+  await served?.close();
 });
 
 /** How many pixels of a square of a screenshot look like fire (bright, warm). */

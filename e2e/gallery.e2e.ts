@@ -1,9 +1,9 @@
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PICTURES, SOUNDS, soundPath } from '../tools/gen/table/AssetTable';
-import { findChromium, screenshot } from './helpers/browser';
+import { launchChromium, screenshot } from './helpers/browser';
 
 // The gallery is a dev-server page, left out of the production build, so this test serves the
 // sources rather than dist/.
@@ -20,11 +20,7 @@ beforeAll(async () => {
   });
   await server.listen();
   const { port } = server.httpServer!.address() as AddressInfo;
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
-  });
+  browser = await launchChromium({ extraArgs: ['--autoplay-policy=no-user-gesture-required'] });
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));

@@ -2,7 +2,7 @@ import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
-import { preview, type PreviewServer } from 'vite';
+import { build, preview, type PreviewServer } from 'vite';
 
 /** Where screenshots go, to be opened and looked at. */
 export const SCREEN_DIR = 'test-results/screens';
@@ -28,6 +28,26 @@ export function findChromium(): string {
 /** Flags that keep chromium off this machine's closed network. */
 const QUIET = ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
+/**
+ * Headless chromium. `steadyFrames` takes the software GPU path that keeps the main thread idle,
+ * for tests that need a frame rate; `extraArgs` adds flags (autoplay, say).
+ */
+export function launchChromium(opts: { steadyFrames?: boolean; extraArgs?: string[] } = {}): Promise<Browser> {
+  const gpu = opts.steadyFrames ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] : ['--disable-gpu'];
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...gpu, ...QUIET, ...(opts.extraArgs ?? [])] });
+}
+
+/**
+ * Builds one page of the project (a fixture or a dev-only tool) like the game, into a folder of
+ * its own, and serves it; `url` is the page's address.
+ */
+export async function serveBuiltPage(page: string, outDir: string): Promise<{ server: PreviewServer; url: string; close(): Promise<void> }> {
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: page } } });
+  const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+  const url = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/${page}`;
+  return { server, url, close: () => new Promise<void>((r) => server.httpServer.close(() => r())) };
+}
+
 export interface Session {
   browser: Browser;
   server: PreviewServer;
@@ -43,8 +63,7 @@ export async function startSession(opts: { steadyFrames?: boolean } = {}): Promi
   const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
   const addr = server.httpServer.address() as AddressInfo;
   const url = `http://127.0.0.1:${addr.port}/`;
-  const gpu = opts.steadyFrames ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] : ['--disable-gpu'];
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...gpu, ...QUIET] });
+  const browser = await launchChromium(opts);
   return {
     browser,
     server,

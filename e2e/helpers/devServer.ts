@@ -1,7 +1,6 @@
 import type { AddressInfo } from 'node:net';
-import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
-import { findChromium, type Session } from './browser';
+import { launchChromium, type Session } from './browser';
 
 /**
  * Serves the sources with Vite's dev server (dev-only code such as the simulated hosts included)
@@ -13,11 +12,7 @@ export async function startDevSession(opts: { mode?: string } = {}): Promise<Ses
   await server.listen();
   const addr = server.httpServer!.address() as AddressInfo;
   const url = `http://127.0.0.1:${addr.port}/`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   return {
     browser,
     server: server as unknown as Session['server'],
