@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { figure, toGlb } from '../test/kit/d3/fixtures/figure';
-import { launchChromium, serveBuiltPage, pixelAt, screenshot } from './helpers/browser';
+import { launchChromium, pixelAt, pixelsOf, serveBuiltPage, screenshot } from './helpers/browser';
 
 // The fixture page is built like the game (physics in its own chunk) into a folder of its own.
 const OUT = 'test-results/d3-dist';
@@ -28,23 +28,10 @@ afterAll(async () => {
 
 /** How many pixels of a square of a screenshot look like fire (bright, warm). */
 async function countFirePixels(page: Page, png: Buffer, x: number, y: number, w: number, h: number): Promise<number> {
-  return page.evaluate(
-    async ([b64, x0, y0, ww, hh]) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.width;
-      c.height = img.height;
-      const g = c.getContext('2d')!;
-      g.drawImage(img, 0, 0);
-      const d = g.getImageData(x0 as number, y0 as number, ww as number, hh as number).data;
-      let n = 0;
-      for (let i = 0; i < d.length; i += 4) if (d[i] > 230 && d[i + 1] > 190 && d[i] >= d[i + 2]) n++;
-      return n;
-    },
-    [png.toString('base64'), x, y, w, h] as const,
-  );
+  const d = await pixelsOf(page, png, x, y, w, h);
+  let n = 0;
+  for (let i = 0; i < d.length; i += 4) if (d[i] > 230 && d[i + 1] > 190 && d[i] >= d[i + 2]) n++;
+  return n;
 }
 
 async function openScene(): Promise<Page> {

@@ -90,10 +90,10 @@ export async function screenshot(page: Page, name: string): Promise<Buffer> {
   return page.screenshot({ path: join(SCREEN_DIR, `${name}.png`) });
 }
 
-/** The colour of a point of a screenshot, read back by the page's own image decoder. */
-export async function pixelAt(page: Page, png: Buffer, x: number, y: number): Promise<[number, number, number]> {
+/** The RGBA bytes of a rectangle of a screenshot, read back by the page's own image decoder. */
+export async function pixelsOf(page: Page, png: Buffer, x: number, y: number, w: number, h: number): Promise<number[]> {
   return page.evaluate(
-    async ([b64, px, py]) => {
+    async ([b64, x0, y0, ww, hh]) => {
       const img = new Image();
       img.src = `data:image/png;base64,${b64}`;
       await img.decode();
@@ -102,9 +102,14 @@ export async function pixelAt(page: Page, png: Buffer, x: number, y: number): Pr
       c.height = img.height;
       const g = c.getContext('2d')!;
       g.drawImage(img, 0, 0);
-      const d = g.getImageData(px as number, py as number, 1, 1).data;
-      return [d[0], d[1], d[2]] as [number, number, number];
+      return Array.from(g.getImageData(x0 as number, y0 as number, ww as number, hh as number).data);
     },
-    [png.toString('base64'), x, y] as const,
+    [png.toString('base64'), x, y, w, h] as const,
   );
+}
+
+/** The colour of a point of a screenshot. */
+export async function pixelAt(page: Page, png: Buffer, x: number, y: number): Promise<[number, number, number]> {
+  const [r, g, b] = await pixelsOf(page, png, x, y, 1, 1);
+  return [r, g, b];
 }

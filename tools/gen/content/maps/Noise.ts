@@ -1,14 +1,7 @@
-/** A seeded random source (mulberry32): the generators draw only on it, so every run is the same. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seeded } from '../../../../src/kit/Random';
+
+// The generators draw only on seeded sources, so every run is the same.
+export { seeded };
 
 /** Smooth value noise in 0..1 over the plane, with features about `cell` apart. */
 export function valueNoise(seed: number, cell: number): (x: number, z: number) => number {
