@@ -461,16 +461,7 @@ export class MapBuilder {
         ids.push(g.vertex(x, h, z, this.terrain.colour(x, z, h, this.slopeAt(x, z))));
       }
     }
-    for (let j = 0; j < n; j++) {
-      for (let i = 0; i < n; i++) {
-        const a = ids[j * (n + 1) + i];
-        const b = ids[j * (n + 1) + i + 1];
-        const c = ids[(j + 1) * (n + 1) + i + 1];
-        const d = ids[(j + 1) * (n + 1) + i];
-        // Counter-clockwise from above (+Y): a (i, j), d (i, j+1), c (i+1, j+1), b (i+1, j).
-        g.tri(a, d, c).tri(a, c, b);
-      }
-    }
+    gridTris(g, ids, n);
     return g;
   }
 
@@ -489,15 +480,7 @@ export class MapBuilder {
         ids.push(g.vertex(x, w.level, z, mix(w.shallow, w.deep, Math.min(1, Math.max(0, depth / 25)))));
       }
     }
-    for (let j = 0; j < n; j++) {
-      for (let i = 0; i < n; i++) {
-        const a = ids[j * (n + 1) + i];
-        const b = ids[j * (n + 1) + i + 1];
-        const c = ids[(j + 1) * (n + 1) + i + 1];
-        const d = ids[(j + 1) * (n + 1) + i];
-        g.tri(a, d, c).tri(a, c, b);
-      }
-    }
+    gridTris(g, ids, n);
     return g;
   }
 
@@ -640,3 +623,17 @@ function polySign(poly: XZ[]): number {
 
 export type { Vec3 };
 export { LIT };
+
+/** Two triangles a cell of an (n+1) x (n+1) grid of vertex ids laid out row by row in z. */
+function gridTris(g: Geo, ids: number[], n: number): void {
+  for (let j = 0; j < n; j++) {
+    for (let i = 0; i < n; i++) {
+      const a = ids[j * (n + 1) + i];
+      const b = ids[j * (n + 1) + i + 1];
+      const c = ids[(j + 1) * (n + 1) + i + 1];
+      const d = ids[(j + 1) * (n + 1) + i];
+      // Counter-clockwise from above (+Y): a (i, j), d (i, j+1), c (i+1, j+1), b (i+1, j).
+      g.tri(a, d, c).tri(a, c, b);
+    }
+  }
+}
