@@ -125,4 +125,31 @@ describe('Http', () => {
     });
     expect(calls).toEqual(['ok']);
   });
+
+  it.each([
+    { name: 'a reply, then a failure', answers: ['reply', 'fail'], want: ['ok'] },
+    { name: 'two replies', answers: ['reply', 'reply'], want: ['ok'] },
+    { name: 'a failure, then a reply', answers: ['fail', 'reply'], want: ['network'] },
+  ])('a host transport that answers twice ($name) still gives one call', async ({ answers, want }) => {
+    const got: string[] = [];
+    const sent: unknown[] = [];
+    Http.setTransport({
+      send(req, onReply, onFail) {
+        sent.push(req);
+        for (const a of answers) {
+          if (a === 'reply') onReply({ status: 200, text: '{"code":0}' });
+          else onFail('host fail');
+        }
+        return { abort() {} };
+      },
+    });
+    try {
+      Http.request({ url: 'https://adctrl.invalid/adCtrl/agd/conf', method: 'POST', body: { id: 'x' } }, () => got.push('ok'), (e) => got.push(e.kind));
+      await new Promise((r) => setTimeout(r, 20));
+    } finally {
+      Http.resetTransport();
+    }
+    expect(got).toEqual(want);
+    expect(sent).toEqual([{ url: 'https://adctrl.invalid/adCtrl/agd/conf', method: 'POST', body: '{"id":"x"}', headers: { 'content-type': 'application/json' } }]);
+  });
 });
