@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPage, screenshot, startSession, type Session } from './helpers/browser';
-import { routeMissingContent } from './helpers/content';
 import { startDevSession } from './helpers/devServer';
 
 const HALL = 'gameUI/GameHallView.scene';
@@ -35,12 +34,10 @@ function watchStartUp({ hall, start }: { hall: string; start: string }): void {
 }
 
 /** Opens the game, watching its start-up; `hold` names files held back until `release`. */
-async function startGame(s: Session, query = '', hold: string[] = []): Promise<{ page: Page; stoodIn: string[]; release: () => void }> {
-  let stoodIn: string[] = [];
+async function startGame(s: Session, query = '', hold: string[] = []): Promise<{ page: Page; release: () => void }> {
   let release: () => void = () => {};
   const held = new Promise<void>((r) => (release = r));
   const page = await openPage(s, query, {}, async (p) => {
-    stoodIn = await routeMissingContent(p);
     await p.addInitScript(watchStartUp, { hall: HALL, start: START });
     for (const path of hold)
       await p.route(`**/${path}`, async (route) => {
@@ -48,7 +45,7 @@ async function startGame(s: Session, query = '', hold: string[] = []): Promise<{
         await route.fallback();
       });
   });
-  return { page, stoodIn, release };
+  return { page, release };
 }
 
 async function hallOpened(page: Page): Promise<{ ms: number; bar: number[]; maxProgress: number; views: string[] }> {
@@ -75,8 +72,7 @@ describe('start-up at the dev server (npm start), desktop', () => {
 
   it('the start scene shows its bar rising to the end, then the hall opens', async () => {
     // Some resources are held back so the start scene can be looked at mid-load.
-    const { page, stoodIn, release } = await startGame(s, '', ['res/config/gunData.json', 'res3/Conventional/Game_S4.lh', 'res3/Conventional/Game_S5.lh', 'res/config/rankData.json', 'res/config/signData.json']);
-    if (stoodIn.length) console.log(`3D content not in the package yet, fixtures stood in for: ${stoodIn.join(', ')}`);
+    const { page, release } = await startGame(s, '', ['res/config/gunData.json', 'res3/Conventional/Game_S4.lh', 'res3/Conventional/Game_S5.lh', 'res/config/rankData.json', 'res/config/signData.json']);
     await page.waitForFunction(() => ((globalThis as unknown as Win).__load?.progress.value ?? 0) >= 0.4, null, { timeout: 60000 });
     await page.waitForTimeout(400);
     await screenshot(page, 'startup-start-scene');
@@ -94,6 +90,16 @@ describe('start-up at the dev server (npm start), desktop', () => {
     expect(got.views).toEqual([HALL]);
     console.log(`start-up, dev server, desktop (resources held back for the screenshot): navigation → hall ${got.ms} ms`);
 
+    // The page's sounds go through the browser's audio (howler), not the silent stand-in.
+    const sound = await page.evaluate(() => {
+      const w = globalThis as unknown as Win;
+      const ch = w.__kit.SoundManager.playSound('res/sound/ui_btn.ogg');
+      const howls: { _src: string | string[] }[] = w.Howler?._howls ?? [];
+      return { played: ch !== null, srcs: howls.map((h) => String(h._src)) };
+    });
+    expect(sound.played).toBe(true);
+    expect(sound.srcs.some((src) => src.endsWith('res/sound/ui_btn.ogg'))).toBe(true);
+
     // A toast over the hall.
     await page.evaluate(() => (globalThis as unknown as Win).__game.TipManager.Ins.showMsgTip('恭喜获得500金币'));
     await page.waitForTimeout(350);
@@ -106,7 +112,6 @@ describe('start-up at the dev server (npm start), desktop', () => {
 
   it('a resource that cannot be had: after the retries "重新加载" and, on a host that can exit, "退出游戏"', async () => {
     const page = await openPage(s, '?sim=vivo', {}, async (p) => {
-      await routeMissingContent(p);
       await p.route('**/res3/Conventional/Game_S3.lh', (r) => r.fulfill({ status: 404, body: 'not found' }));
     });
     await page.waitForFunction(() => (globalThis as unknown as Win).__kit?.stage.uiRoot.views[0]?.gamebtn?.visible === true, null, { timeout: 60000 });

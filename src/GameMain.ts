@@ -7,6 +7,7 @@ import { GameConfig } from './GameConfig';
 import { Engine } from './kit/Engine';
 import { frameLoop } from './kit/FrameLoop';
 import { Keyboard } from './kit/Keyboard';
+import { SoundManager } from './kit/SoundManager';
 import * as ui from './kit/ui/index';
 import { installPlatformDebug } from './platform/PlatformDebug';
 import { ASdk } from './platform/SdkAll';
@@ -16,5 +17,5 @@ installPlatformDebug();
 await Engine.start(GameConfig);
 
 // Read by the browser tests and the console.
-(globalThis as Record<string, unknown>).__kit = { frameLoop, renderer: Engine.renderer, stage: Engine.stage, Keyboard, ui, Engine };
+(globalThis as Record<string, unknown>).__kit = { frameLoop, renderer: Engine.renderer, stage: Engine.stage, Keyboard, ui, Engine, SoundManager };
 (globalThis as Record<string, unknown>).__game = { ASdk, GameConfig, UIManager, SceneManager, TipManager };

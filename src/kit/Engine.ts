@@ -1,7 +1,10 @@
+import { Howl } from 'howler';
 import { frameLoop } from './FrameLoop';
 import { Keyboard, KeyEvent } from './Keyboard';
+import { Loader } from './Loader';
 import { Log } from './Log';
 import { Renderer } from './Renderer';
+import { HowlerBackend, SoundManager } from './SoundManager';
 import type { Scene3D } from './d3/Scene3D';
 import { SceneLoader } from './d3/SceneLoader';
 import { DomTextEditor } from './ui/DomTextEditor';
@@ -66,6 +69,8 @@ export class EngineImpl {
     new PointerSource(canvas, stage.input).bind();
     Keyboard.bind(win);
     TextInput.editor = new DomTextEditor(canvas);
+    // Sounds play through the page's audio; outside a page they keep silent time.
+    SoundManager.setBackend(new HowlerBackend(Howl, (url) => Loader.resolve(url)));
     SceneLoader.install();
     this.attach(stage, renderer);
     frameLoop.start();
