@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPage, pixelAt, screenshot, startSession, type Session } from './helpers/browser';
-import { routeMissingContent } from './helpers/content';
 
 let s: Session;
 beforeAll(async () => {
@@ -16,7 +15,6 @@ describe('first page', () => {
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
     const page = await openPage(s, '', {}, async (p) => {
-      await routeMissingContent(p);
       await p.route('**/res/config/gunData.json', async (route) => {
         await held;
         await route.fallback();

@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPage as openGamePage, pixelAt, screenshot, startSession, type Session } from './helpers/browser';
-import { routeMissingContent } from './helpers/content';
 
 /** A sample screen (a test fixture, not a game screen): Chinese text, a counting button, a list. */
 const SAMPLE = JSON.parse(readFileSync(new URL('./fixtures/ui-sample.json', import.meta.url), 'utf8'));
@@ -16,7 +15,7 @@ afterAll(async () => {
 });
 
 /** The game's page; the sample goes up once start-up has reached the hall, so nothing replaces it. */
-const openPage = (session: Session, path = '', ctx = {}): Promise<Page> => openGamePage(session, path, ctx, routeMissingContent);
+const openPage = (session: Session, path = '', ctx = {}): Promise<Page> => openGamePage(session, path, ctx);
 
 /** Opens the sample on the page's UI root, wires the counter and fills the list. */
 async function openSample(page: Page): Promise<void> {
