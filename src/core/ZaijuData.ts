@@ -1,4 +1,4 @@
-import { Vector3 } from 'three';
+import { Vector3 } from '../kit/d3/Math3D';
 import { zaijuType } from './zaijuType';
 
 /** Kind of vehicle by marker name. */
