@@ -1,5 +1,5 @@
 import type { KelvoRecord } from '../src/core/ASdkRef';
-import type { GameAdsLike, TipLike } from '../src/platform/UiRef';
+import type { GameAdsLike, TipLike } from '../src/core/UiRef';
 
 /** One call a stub heard. */
 export interface StubCall {

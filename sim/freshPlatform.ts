@@ -40,10 +40,13 @@ export async function freshPlatform(opts: FreshPlatformOptions = {}) {
   const { SdkAll, ASdk } = await import('../src/platform/SdkAll');
   const { BackSwitchData } = await import('../src/platform/BackSwitchData');
   const HostCfgs = await import('../src/platform/HostCfgs');
-  const { UiRef } = await import('../src/platform/UiRef');
+  const { UiRef } = await import('../src/core/UiRef');
   const { KelvoManager } = await import('../src/core/KelvoManager');
+  const { wireGame } = await import('../src/platform/GameWiring');
   const { SimGameAds, SimTips } = await import('./SimStubs');
   const install = await import('./SimInstall');
+  wireGame();
+  // Toasts are recorded rather than drawn: there is no stage here.
   const tips = new SimTips();
   UiRef.tip = tips;
   const overlay = new SimGameAds();
@@ -83,6 +86,7 @@ export async function freshPlatform(opts: FreshPlatformOptions = {}) {
     HostCfgs,
     UiRef,
     KelvoManager,
+    wireGame,
     tips,
     overlay,
     install,

@@ -1,6 +1,7 @@
 // The game's code. Loading it defines the tables and classes and the platform facade `ASdk`;
-// then the scene scripts are registered and the engine starts on the start scene.
-import { SceneManager } from './core/SceneManager';
+// the wiring fills the seams, the scene scripts are registered and the engine starts on the
+// start scene.
+import { SceneManager } from './scriptUI/SceneManager';
 import { TipManager } from './core/TipManager';
 import { UIManager } from './core/UIManager';
 import { GameConfig } from './GameConfig';
@@ -9,9 +10,11 @@ import { frameLoop } from './kit/FrameLoop';
 import { Keyboard } from './kit/Keyboard';
 import { SoundManager } from './kit/SoundManager';
 import * as ui from './kit/ui/index';
+import { wireGame } from './platform/GameWiring';
 import { installPlatformDebug } from './platform/PlatformDebug';
 import { ASdk } from './platform/SdkAll';
 
+wireGame();
 GameConfig.init();
 installPlatformDebug();
 await Engine.start(GameConfig);

@@ -1,3 +1,5 @@
+import { Unwired } from './Unwired';
+
 /** The host configuration fields the core reads. */
 export interface CoreHostCfg {
   /** Suffix of the progress storage key. */
@@ -9,7 +11,7 @@ export interface ASdkLike {
   readonly isWX: boolean;
   readonly isTT: boolean;
   readonly isPC: boolean;
-  readonly sdk: { getcof(): CoreHostCfg | null | undefined } | null | undefined;
+  readonly sdk: { getcof(): CoreHostCfg | null | undefined; playVibrative?(isShort?: boolean): void } | null | undefined;
 }
 
 /** An analytics event record. */
@@ -26,20 +28,20 @@ export interface KelvoLike {
   report(data: KelvoRecord, flag?: boolean): void;
 }
 
-const desktop: ASdkLike = { isWX: false, isTT: false, isPC: true, sdk: { getcof: () => null } };
-const silent: KelvoLike = { report: () => {} };
-
 /**
  * Where the core reaches the platform facade and the analytics reporter, which are built on top
- * of it. Until the facade installs itself the answers are those of a desktop build without a
- * platform: no host flag but `isPC`, no host configuration, nothing reported.
+ * of it, and the analytics id, which the host configurations hold. The game's wiring
+ * (`wireGame`) fills them; until then any use of `asdk` or `kelvo` throws.
  */
 export const ASdkRef = {
-  asdk: desktop,
-  kelvo: silent,
-  /** Back to the desktop answers. */
+  asdk: Unwired.slot<ASdkLike>('ASdkRef.asdk'),
+  kelvo: Unwired.slot<KelvoLike>('ASdkRef.kelvo'),
+  /** The game's id at the analytics service. */
+  kelvoAppId: '',
+  /** Back to unwired. */
   reset(): void {
-    this.asdk = desktop;
-    this.kelvo = silent;
+    this.asdk = Unwired.slot<ASdkLike>('ASdkRef.asdk');
+    this.kelvo = Unwired.slot<KelvoLike>('ASdkRef.kelvo');
+    this.kelvoAppId = '';
   },
 };

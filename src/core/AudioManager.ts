@@ -1,7 +1,6 @@
 import { SoundManager, type SoundChannel } from '../kit/SoundManager';
-import { ASdk } from '../platform/SdkAll';
 import { AudioData, type AudioField } from './AudioData';
-import { AudioRef } from './AudioRef';
+import { ASdkRef } from './ASdkRef';
 import { AudioType } from './AudioType';
 
 /** 0 becomes 1, anything else 0. */
@@ -118,7 +117,7 @@ export class AudioManager {
 
   /** Asks the adapter for a vibration when vibration is on. */
   playVibrator(isShort = true): void {
-    if (this.data.vibrator) ASdk.sdk?.playVibrative(isShort);
+    if (this.data.vibrator) ASdkRef.asdk.sdk?.playVibrative?.(isShort);
   }
 
   /** After a music toggle: off stops the music, on plays the remembered file again. */
@@ -132,5 +131,3 @@ export class AudioManager {
     AudioManager._inst = null;
   }
 }
-
-AudioRef.audio = { playSound: (url: string) => AudioManager.inst.playSound(url) };

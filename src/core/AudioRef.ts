@@ -1,14 +1,14 @@
+import { Unwired } from './Unwired';
+
 /** The sound player, as the core calls it (`playSound` of `AudioManager`). */
 export interface AudioLike {
   playSound(url: string): unknown;
 }
 
-const mute: AudioLike = { playSound: () => undefined };
-
-/** Where the core reaches the audio manager, which installs itself here; silent until then. */
+/** Where the core reaches the audio manager; the game's wiring (`wireGame`) fills it. */
 export const AudioRef = {
-  audio: mute,
+  audio: Unwired.slot<AudioLike>('AudioRef.audio'),
   reset(): void {
-    this.audio = mute;
+    this.audio = Unwired.slot<AudioLike>('AudioRef.audio');
   },
 };

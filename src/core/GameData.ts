@@ -283,3 +283,7 @@ export class GameData {
     return Math.floor((now - stamp) / 1000);
   }
 }
+
+// The progress and the tables sit below the run-time state; they reach it through this hand-over.
+UserData.useGameData(GameData);
+GameDataConfig.useGameData(GameData);

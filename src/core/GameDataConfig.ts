@@ -2,7 +2,7 @@ import { Loader } from '../kit/Loader';
 import { Log } from '../kit/Log';
 import { ConCfg } from './ConCfg';
 import type { ChoujiangRow, GunRow, GuanqiaRow, RankRow, Roads, ShenghuaRow, SignRow, UplevelRow, YisingTexts } from './ConfigRows';
-import { GameData } from './GameData';
+import type { GameData } from './GameData';
 
 type Json = Record<string, unknown>;
 
@@ -22,6 +22,14 @@ function listOr<T>(v: unknown, old: T[], what: string): T[] {
  */
 export class GameDataConfig {
   private static _instance: GameDataConfig | null = null;
+  // The run-time state sits above the tables (it reads them), so it hands its class down as it
+  // loads rather than being imported back.
+  private static runState: typeof GameData | null = null;
+
+  /** @internal GameData's hand-over. */
+  static useGameData(cls: typeof GameData): void {
+    GameDataConfig.runState = cls;
+  }
 
   static get Instance(): GameDataConfig {
     return (GameDataConfig._instance ??= new GameDataConfig());
@@ -71,6 +79,8 @@ export class GameDataConfig {
     this.guanqiaData = listOr(Loader.getRes(ConCfg.guanqiadata), this.guanqiaData, ConCfg.guanqiadata);
     const first = this.guanqiaData[1];
     if (first) {
+      const GameData = GameDataConfig.runState;
+      if (!GameData) throw new Error('GameData is not loaded: import it from src/core/GameData');
       GameData.aiNum = first.aiNum;
       GameData.winNum = first.winNum;
       GameData.creatNum = first.creatNum;

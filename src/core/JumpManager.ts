@@ -1,5 +1,5 @@
 import { Log } from '../kit/Log';
-import { BuildSetting } from '../platform/BuildSetting';
+import { BuildSetting } from '../kit/BuildSetting';
 import { EventManager } from './EventManager';
 import { Events } from './Events';
 

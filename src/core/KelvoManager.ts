@@ -1,5 +1,4 @@
-import { BuildSetting } from '../platform/BuildSetting';
-import { weixinCfg } from '../platform/HostCfgs';
+import { BuildSetting } from '../kit/BuildSetting';
 import { Clock } from '../kit/Clock';
 import { Http, type HttpMethod } from '../kit/Http';
 import { LocalStorage } from '../kit/LocalStorage';
@@ -33,8 +32,10 @@ const UUID_KEY = 'kelvo-uuid';
  * operation also carries the adapters' login exchange; login codes and open ids are never logged.
  */
 export class KelvoManager {
-  /** The game's id at the service. */
-  static appid: string = weixinCfg.kelvoid ?? '';
+  /** The game's id at the service, as the wiring put it in the seam. */
+  static get appid(): string {
+    return ASdkRef.kelvoAppId;
+  }
   static kelvoUrl = `${ORIGIN}/kelvo/writeLog`;
   /** The analytics backend of the login exchange ("/getChannelUserInfo"). */
   static backendUrl = ORIGIN;
@@ -131,5 +132,3 @@ export class KelvoManager {
     return id;
   }
 }
-
-ASdkRef.kelvo = KelvoManager;

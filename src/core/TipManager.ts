@@ -5,7 +5,6 @@ import { Pool } from '../kit/Pool';
 import { Tween } from '../kit/Tween';
 import { Label } from '../kit/ui/Label';
 import type { Sprite } from '../kit/ui/Sprite';
-import { UiRef } from '../platform/UiRef';
 import { SceneIndexs } from './SceneIndexs';
 
 /** A caller's style for one toast; every field optional. */
@@ -85,6 +84,3 @@ function applyStyle(tip: Label, f: TipFont): void {
   if (f.width) tip.width = f.width;
   if (f.stroke !== undefined && f.stroke !== null) tip.stroke = f.stroke;
 }
-
-// The platform facade's refusals and rewards are shown as toasts from now on.
-UiRef.tip = { showMsgTip: (text: string) => TipManager.Ins.showMsgTip(text) };

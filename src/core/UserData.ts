@@ -4,7 +4,7 @@ import { AudioRef } from './AudioRef';
 import { DataStorage, isLoginRecord, type LoginRecord } from './DataStorage';
 import { EventManager } from './EventManager';
 import { Events } from './Events';
-import { GameData } from './GameData';
+import type { GameData } from './GameData';
 import { GameNameCfg } from './GameNameCfg';
 import { GunVideoData } from './GunVideoData';
 import { SoundCfg } from './SoundCfg';
@@ -115,6 +115,14 @@ export interface UserData extends Readonly<Omit<Fields, 'jinglival' | 'zhongjian
  */
 export class UserData extends DataStorage {
   private static _inst: UserData | null = null;
+  // The run-time state sits above the progress (it reads it), so it hands its class down as it
+  // loads rather than being imported back.
+  private static runState: typeof GameData | null = null;
+
+  /** @internal GameData's hand-over. */
+  static useGameData(cls: typeof GameData): void {
+    UserData.runState = cls;
+  }
 
   static get inst(): UserData {
     return (UserData._inst ??= new UserData());
@@ -203,7 +211,7 @@ export class UserData extends DataStorage {
     const sum = this._data.jinglival + val;
     this._data.jinglival = sum > 0 ? sum : 1;
     this.save();
-    const gd = GameData.Instance;
+    const gd = gameData(UserData.runState).Instance;
     if (this.jinglival < gd.jlmax && this._data.jinglibegtime === 0) {
       gd.isjlman = false;
       this._data.jinglibegtime = Clock.now();
@@ -483,4 +491,9 @@ export class UserData extends DataStorage {
     Log.warn('存储的进度有类型不对的值, 已改用默认值:', wrong.join(','));
     this.keepBackup(this._storedText, '有类型不对的值');
   }
+}
+
+function gameData(cls: typeof GameData | null): typeof GameData {
+  if (!cls) throw new Error('GameData is not loaded: import it from src/core/GameData');
+  return cls;
 }

@@ -1,7 +1,7 @@
 import type { AdTypes } from '../core/AdTypes';
 import { Log } from '../kit/Log';
 import { timer } from '../kit/Timer';
-import { BuildSetting } from './BuildSetting';
+import { BuildSetting } from '../kit/BuildSetting';
 
 /** A show or close callback of an ad request: the state, then what the adapter passes along. */
 export type AdCallback = ((state: boolean, data?: unknown) => void) | null | undefined;

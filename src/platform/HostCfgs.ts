@@ -1,5 +1,5 @@
 import type { SwitchName } from './BackSwitchData';
-import { BuildSetting } from './BuildSetting';
+import { BuildSetting } from '../kit/BuildSetting';
 
 /** Banner placement in screen pixels: `width` ≤ 1 is a fraction of the screen; `mp` 1 bottom, 2 top, else `top`. */
 export interface HostStyle {

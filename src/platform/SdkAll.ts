@@ -1,4 +1,3 @@
-import { ASdkRef } from '../core/ASdkRef';
 import { GameCfgs } from '../core/GameCfgs';
 import { SdkChannel } from '../core/SdkChannel';
 import { SdkPlatform } from '../core/SdkPlatform';
@@ -88,6 +87,11 @@ export class SdkAll {
   }
 
   sdk: SdkBase | null = null;
+
+  constructor() {
+    SdkBase.useFacade(this);
+  }
+
   platType: SdkPlatform = SdkPlatform.None;
   backSwitch = new BackSwitch(this);
   /** When the last interstitial ended. */
@@ -245,4 +249,3 @@ export class SdkAll {
 
 /** The one platform facade of the run. */
 export const ASdk = new SdkAll();
-ASdkRef.asdk = ASdk;

@@ -7,11 +7,15 @@ import { timer } from '../kit/Timer';
 import { AdData, type AdCallback } from './AdData';
 import { BackSwitchData } from './BackSwitchData';
 import type { HostCfg } from './HostCfgs';
-import { ASdk } from './SdkAll';
-import { UiRef } from './UiRef';
+import type { SdkAll } from './SdkAll';
+import { UiRef } from '../core/UiRef';
 
 /** A host callback that may be left out. */
 type Cb = ((...args: any[]) => void) | null | undefined;
+
+// The platform facade the adapters serve. It is made from this module's class, so it hands itself
+// over as it is made (`SdkBase.useFacade`) rather than being imported back.
+let ASdk: SdkAll;
 
 /** The stamps of `ASdk` the interval gates compare with the engine clock. */
 type GateStamp = 'nativeinterttime' | 'bannerjiangetime' | 'screenvideojiangetime';
@@ -43,6 +47,11 @@ const VIVO_INTERT_GAP_S = 10;
  * entry for rewarded videos and interstitials and is never replaced.
  */
 export class SdkBase {
+  /** @internal The facade, as `SdkAll` makes itself. */
+  static useFacade(facade: SdkAll): void {
+    ASdk = facade;
+  }
+
   _adsList = new Map<AdTypes, AdData[]>();
   version = '1.0';
   cfg: HostCfg | null = null;

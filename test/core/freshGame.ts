@@ -97,7 +97,8 @@ export async function freshGame(opts: FreshGameOptions = {}) {
   const { Engine } = await import('../../src/kit/Engine');
   const { Stage } = await import('../../src/kit/ui/Stage');
   const { GameConfig } = await import('../../src/GameConfig');
-  await import('../../src/core/TipManager');
+  // The real toast manager in place of the recorder the platform set-up put there: a stage exists.
+  p.wireGame();
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -107,7 +108,7 @@ export async function freshGame(opts: FreshGameOptions = {}) {
   const driver = new ManualDriver(p.time.clock, frameLoop);
 
   const { UIManager } = await import('../../src/core/UIManager');
-  const { SceneManager } = await import('../../src/core/SceneManager');
+  const { SceneManager } = await import('../../src/scriptUI/SceneManager');
   const { UserData } = await import('../../src/core/UserData');
   const { UICfg } = await import('../../src/core/UICfg');
   const { SceneIndexs } = await import('../../src/core/SceneIndexs');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AD_CONTROL_URL, AD_ID_KEYS, BridgeExportNames, HostCfgs, type AdIdKey, type HostCfg } from '../../src/platform/HostCfgs';
-import { BuildSetting } from '../../src/platform/BuildSetting';
+import { BuildSetting } from '../../src/kit/BuildSetting';
 
 type Name = keyof typeof HostCfgs;
 

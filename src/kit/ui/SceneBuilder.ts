@@ -14,7 +14,7 @@ import type { SceneNodeDef } from './SceneSchema';
 import { Script } from './Script';
 import { Sprite } from './Sprite';
 import { TextInput } from './TextInput';
-import { View } from './View';
+import type { View } from './View';
 
 /** A scene file that cannot be built: names the file and the node's path in it. */
 export class SceneError extends Error {
@@ -29,11 +29,19 @@ export class SceneError extends Error {
 }
 
 type NodeClass = new () => Sprite;
+type ViewClass = new () => View;
 
-// Made on first use: View imports this module, so the table cannot be built while it loads.
+// A view builds itself through this module as it is constructed, so the module cannot import the
+// view class back: View.ts hands it over as it loads (`useViewClass`).
+let ViewKind: ViewClass | null = null;
+function viewClass(): ViewClass {
+  if (!ViewKind) throw new Error('the View class is not loaded: import it from src/kit/ui/View');
+  return ViewKind;
+}
+
 let kindTable: Record<string, NodeClass> | null = null;
 function kinds(): Record<string, NodeClass> {
-  return (kindTable ??= { Sprite, Box, View, Image, Label, Button, TextInput, ProgressBar, FontClip, Clip, List, Panel });
+  return (kindTable ??= { Sprite, Box, View: viewClass(), Image, Label, Button, TextInput, ProgressBar, FontClip, Clip, List, Panel });
 }
 
 /** Prefabs within prefabs deeper than this are taken for a prefab placed inside itself. */
@@ -56,13 +64,20 @@ const isA = (cls: RegisteredClass, base: abstract new (...a: any[]) => object): 
  * name by script path come from the class registry.
  */
 export const SceneBuilder = {
+  /** @internal The view class, from View.ts. */
+  useViewClass(cls: ViewClass): void {
+    ViewKind = cls;
+    kindTable = null;
+  },
+
   /** A screen from its scene file, as the view class its root names (else a plain View). */
   createView(url: string): View {
     const file = SceneFileTable.fileName(url);
     const def = requireFile(url, file, 'root', file);
     const cls = def.script ? lookup(def.script, file, 'root') : null;
+    const View = viewClass();
     if (cls && isA(cls, View)) {
-      const view = new (cls as new () => View)();
+      const view = new (cls as ViewClass)();
       if (!view._sceneFile) SceneBuilder.buildInto(view, url);
       return view;
     }
@@ -78,7 +93,7 @@ export const SceneBuilder = {
     const file = SceneFileTable.fileName(path);
     const def = requireFile(path, file, 'root', file);
     if (!kinds()[def.type]) throw new SceneError(file, 'root', `未知的节点类型 "${def.type}"`);
-    if (view instanceof View) view._sceneFile = file;
+    if (view instanceof viewClass()) (view as View)._sceneFile = file;
     fill(view, def, { file, owner: view, depth: 0 }, 'root');
   },
 

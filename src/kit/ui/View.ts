@@ -64,3 +64,4 @@ export class View extends Box {
   }
 }
 
+SceneBuilder.useViewClass(View);

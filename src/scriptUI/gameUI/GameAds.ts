@@ -24,7 +24,7 @@ import { BackSwitchData } from '../../platform/BackSwitchData';
 import type { NativeAdMaterial } from '../../platform/NativeAdMaterial';
 import { ASdk } from '../../platform/SdkAll';
 import type { SdkBase } from '../../platform/SdkBase';
-import { UiRef, type GameAdsLike } from '../../platform/UiRef';
+import { UiRef, type GameAdsLike } from '../../core/UiRef';
 import { GameAdsViewUI } from '../../ui/gameUI/GameAdsViewUI';
 
 /** The banner refresh cycle of one host: the period and the two steps of each cycle. */

@@ -4,7 +4,7 @@ import { Log } from '../../kit/Log';
 import { StageSize } from '../../kit/StageSize';
 import { timer } from '../../kit/Timer';
 import { UIEvent } from '../../kit/ui/UIEvent';
-import { BuildSetting } from '../../platform/BuildSetting';
+import { BuildSetting } from '../../kit/BuildSetting';
 import { GameAwaitViewUI } from '../../ui/gameUI/GameAwaitViewUI';
 
 /**

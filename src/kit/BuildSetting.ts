@@ -1,4 +1,4 @@
-import { Log } from '../kit/Log';
+import { Log } from './Log';
 
 /** The build's settings: Vite's `VITE_` variables (.env files or the environment at build time). */
 const env = (import.meta.env ?? {}) as Record<string, string | boolean | undefined>;

@@ -1,4 +1,4 @@
-import { Log } from '../kit/Log';
+import { Unwired } from './Unwired';
 
 /** The ad overlay (`GameAds`) as the facade and the adapters call it. */
 export interface GameAdsLike {
@@ -19,18 +19,16 @@ export interface TipLike {
   showMsgTip(text: string): void;
 }
 
-const consoleTip: TipLike = { showMsgTip: (text) => Log.log(text) };
-
 /**
  * Where the platform facade reaches the screens' layer, which is built on top of it: the ad
- * overlay installs itself in `ads` when it is made, the toast manager in `tip`. Until then there
- * is no overlay and a toast goes to the console.
+ * overlay installs itself in `ads` when it is made (null until then: no overlay yet), and the
+ * game's wiring (`wireGame`) puts the toast manager in `tip`.
  */
 export const UiRef = {
   ads: null as GameAdsLike | null,
-  tip: consoleTip,
+  tip: Unwired.slot<TipLike>('UiRef.tip'),
   reset(): void {
     this.ads = null;
-    this.tip = consoleTip;
+    this.tip = Unwired.slot<TipLike>('UiRef.tip');
   },
 };
