@@ -1,22 +1,50 @@
 /**
- * The engine clock: wall-clock milliseconds since the epoch. Its stamps are saved with the
- * progress and compared with calendar days, so it must never be a monotonic page clock.
- * Tests swap the source for a fake one.
+ * The engine clock: milliseconds since the epoch. Its stamps are saved with the progress and
+ * compared with calendar days, so it reads as calendar time; but it is the epoch time read once
+ * at start-up plus the page's monotonic clock since then, so a device clock set back or forward
+ * while the game runs neither stalls nor rushes its timers. While the frame loop runs a fixed
+ * step, it reads that step's own time (see `FrameLoop`). Tests swap the source for a fake one.
  */
 export type TimeSource = () => number;
 
-let source: TimeSource = () => Date.now();
+const monotonic = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/** Epoch time at the moment of the call, advanced by the monotonic clock from then on. */
+function pageClock(): TimeSource {
+  const epoch = Date.now();
+  const start = monotonic();
+  return () => epoch + (monotonic() - start);
+}
+
+let source: TimeSource = pageClock();
+let held = 0;
+let holding = false;
 
 export const Clock = {
   /** Engine-clock milliseconds (calendar epoch). */
   now(): number {
-    return source();
+    return holding ? held : source();
   },
   setSource(next: TimeSource): void {
     source = next;
   },
+  /** Back to the page clock, read afresh. */
   reset(): void {
-    source = () => Date.now();
+    source = pageClock();
+    holding = false;
+  },
+  /** @internal The frame loop: `now()` reads `ms` until `release`. */
+  hold(ms: number): void {
+    held = ms;
+    holding = true;
+  },
+  /** @internal */
+  release(): void {
+    holding = false;
+  },
+  /** @internal Whether a step's time is held. */
+  get holding(): boolean {
+    return holding;
   },
 };
 

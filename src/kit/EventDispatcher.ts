@@ -1,4 +1,4 @@
-import { Log } from './Log';
+import { HookGuard } from './HookGuard';
 
 /** A listener callback: called with the owner as `this` and the event's argument. */
 export type Listener = (...args: any[]) => unknown;
@@ -70,7 +70,7 @@ export class EventDispatcher {
           else m.call(owner, data);
         } catch (err) {
           // One broken listener must not keep the others from hearing the event.
-          Log.error(`事件 ${type} 的监听出错:`, err);
+          HookGuard.report(owner, `event ${type}`, err);
         }
       }
     } finally {

@@ -1,4 +1,6 @@
 import { Clock, FakeClock } from './Clock';
+import { HookGuard } from './HookGuard';
+import { LiveList } from './LiveList';
 import { timer } from './Timer';
 import { tweens } from './Tween';
 
@@ -25,17 +27,21 @@ export const RenderPhase = {
   Stage2D: 10,
 } as const;
 
-interface Slot<T> {
-  order: number;
-  fn: T;
-}
-
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /**
  * The one frame loop. Each frame it runs as many fixed 60 Hz steps as the elapsed time asks for
  * (timers, tweens, scripts, deferred calls, physics, contacts), at most `maxSteps`, dropping the
- * rest of a long stall, then renders the 3D scene and the 2D stage once.
+ * rest of a long stall, then renders the 3D scene and the 2D stage once; a frame that owes no
+ * step (a display faster than 60 Hz) draws nothing, the scene being unchanged.
+ *
+ * Each step runs at its own time: of three steps owed by one frame the first runs at the frame's
+ * time less two step lengths, the next less one, the last at the frame's time, and the engine
+ * clock reads that time during the step, so timers and tweens due within a catch-up frame fire
+ * in the step they belong to, in line with the physics.
+ *
+ * A handler that throws is logged (`HookGuard`) and the others still run; handlers may be added
+ * or removed while the loop walks them.
  */
 export class FrameLoop {
   static readonly STEP_MS = 1000 / 60;
@@ -46,49 +52,54 @@ export class FrameLoop {
   stepCount = 0;
   /** Frames rendered so far. */
   frameCount = 0;
+  /** Engine time of the step running now (or of the last one). */
+  stepTime = 0;
   private acc = 0;
   private lastReal = -1;
-  private readonly steps: Slot<StepHandler>[] = [];
-  private readonly renders: Slot<RenderHandler>[] = [];
+  private readonly steps = new LiveList<StepHandler>();
+  private readonly renders = new LiveList<RenderHandler>();
   private raf = 0;
   private running = false;
 
   constructor() {
-    this.addStep(StepPhase.Timers, () => {
-      timer.update(Clock.now());
-      timer.updateFrame();
-    });
-    this.addStep(StepPhase.Tweens, () => tweens.update(Clock.now()));
-    this.addStep(StepPhase.Late, () => timer.flushLater());
+    this.addStep(StepPhase.Timers, this.runTimers);
+    this.addStep(StepPhase.Tweens, this.runTweens);
+    this.addStep(StepPhase.Late, this.runLater);
   }
 
   addStep(order: number, fn: StepHandler): void {
-    insert(this.steps, { order, fn });
+    this.steps.add(fn, order);
   }
   removeStep(fn: StepHandler): void {
-    remove(this.steps, fn);
+    this.steps.remove(fn);
   }
   addRender(order: number, fn: RenderHandler): void {
-    insert(this.renders, { order, fn });
+    this.renders.add(fn, order);
   }
   removeRender(fn: RenderHandler): void {
-    remove(this.renders, fn);
+    this.renders.remove(fn);
   }
 
-  /** Runs one fixed step. */
-  step(): void {
+  /** Runs one fixed step at engine time `time` (by default the clock's time now). */
+  step(time: number = Clock.now()): void {
     this.stepCount++;
-    const list = this.steps;
-    for (let i = 0; i < list.length; i++) list[i].fn(FrameLoop.STEP_MS);
+    this.stepTime = time;
+    const outer = Clock.holding ? Clock.now() : null;
+    Clock.hold(time);
+    try {
+      this.steps.forEach(this.runStep);
+    } finally {
+      if (outer === null) Clock.release();
+      else Clock.hold(outer);
+    }
   }
 
   render(): void {
     this.frameCount++;
-    const list = this.renders;
-    for (let i = 0; i < list.length; i++) list[i].fn();
+    this.renders.forEach(this.runRender);
   }
 
-  /** One frame at real time `realMs`: the steps it is owed, then a render. */
+  /** One frame at real time `realMs`: the steps it is owed, each at its own time, then a render when a step ran. */
   frame(realMs: number = now()): void {
     if (this.lastReal < 0) this.lastReal = realMs - FrameLoop.STEP_MS;
     const elapsed = Math.max(0, realMs - this.lastReal);
@@ -98,11 +109,13 @@ export class FrameLoop {
     let n = 0;
     while (this.acc >= FrameLoop.STEP_MS - 0.01 && n < this.maxSteps) {
       this.acc -= FrameLoop.STEP_MS;
-      this.step();
       n++;
     }
     if (n === this.maxSteps && this.acc >= FrameLoop.STEP_MS) this.acc = 0;
     if (this.acc < 0) this.acc = 0;
+    if (n === 0) return;
+    const at = Clock.now();
+    for (let k = 0; k < n; k++) this.step(at - (n - 1 - k) * FrameLoop.STEP_MS);
     this.render();
   }
 
@@ -110,37 +123,51 @@ export class FrameLoop {
   start(): void {
     if (this.running) return;
     this.running = true;
-    const tick = (t: number): void => {
-      if (!this.running) return;
-      this.frame(t);
-      this.raf = requestAnimationFrame(tick);
-    };
-    this.raf = requestAnimationFrame(tick);
+    this.raf = requestAnimationFrame(this.tick);
   }
   stop(): void {
     this.running = false;
     if (this.raf) cancelAnimationFrame(this.raf);
     this.raf = 0;
   }
-}
 
-function insert<T>(list: Slot<T>[], slot: Slot<T>): void {
-  let i = list.length;
-  while (i > 0 && list[i - 1].order > slot.order) i--;
-  list.splice(i, 0, slot);
-}
-function remove<T>(list: Slot<T>[], fn: T): void {
-  const i = list.findIndex((s) => s.fn === fn);
-  if (i >= 0) list.splice(i, 1);
+  private readonly tick = (t: number): void => {
+    if (!this.running) return;
+    // The next frame is asked for first, so nothing this one does can end the loop.
+    this.raf = requestAnimationFrame(this.tick);
+    this.frame(t);
+  };
+  private readonly runStep = (fn: StepHandler): void => {
+    try {
+      fn(FrameLoop.STEP_MS);
+    } catch (err) {
+      HookGuard.report(fn.name || 'step', 'step', err);
+    }
+  };
+  private readonly runRender = (fn: RenderHandler): void => {
+    try {
+      fn();
+    } catch (err) {
+      HookGuard.report(fn.name || 'render', 'render', err);
+    }
+  };
+  private readonly runTimers = (): void => {
+    timer.update(this.stepTime);
+    timer.updateFrame();
+  };
+  private readonly runTweens = (): void => tweens.update(this.stepTime);
+  private readonly runLater = (): void => timer.flushLater();
 }
 
 /** The engine's frame loop. */
 export const frameLoop = new FrameLoop();
 
 /**
- * Drives a frame loop by hand on a fake clock, for tests. `advance(ms)` moves the clock on by
- * exactly `ms` and runs the fixed steps that fall within it, as the real loop would (a remainder
- * shorter than a step carries over to the next call).
+ * Drives a frame loop by hand on a fake clock, for tests, as the browser does. `advance(ms)` is
+ * one frame `ms` later: the fake clock moves on by exactly `ms`, and the fixed steps that fall
+ * within it run, each at its own time as in a catch-up frame (the last at the new time), then one
+ * render. Unlike a browser frame it drops no step, and a remainder shorter than a step carries
+ * over to the next call.
  */
 export class ManualDriver {
   private acc = 0;
@@ -149,24 +176,30 @@ export class ManualDriver {
     readonly loop: FrameLoop = frameLoop,
   ) {}
 
-  /** Runs `n` fixed steps, each one step of fake time later, rendering after each. */
+  /** Runs `n` frames of one fixed step each, one step of fake time apart. */
   steps(n = 1): void {
     for (let i = 0; i < n; i++) {
       this.clock.advance(FrameLoop.STEP_MS);
-      this.loop.step();
+      this.loop.step(this.clock.time);
       this.loop.render();
     }
   }
-  /** Moves fake time on by `ms`, running every step that falls due within it. */
+  /** One frame `ms` of fake time later, running every step that falls due within it. */
   advance(ms: number): void {
     const target = this.clock.time + ms;
     this.acc += ms;
+    let n = 0;
     while (this.acc >= FrameLoop.STEP_MS - 1e-6) {
       this.acc -= FrameLoop.STEP_MS;
-      this.clock.set(target - Math.max(0, this.acc));
-      this.loop.step();
-      this.loop.render();
+      n++;
+    }
+    if (this.acc < 0) this.acc = 0;
+    for (let k = 0; k < n; k++) {
+      const at = target - (n - 1 - k) * FrameLoop.STEP_MS;
+      this.clock.set(at);
+      this.loop.step(at);
     }
     this.clock.set(target);
+    if (n > 0) this.loop.render();
   }
 }

@@ -1,4 +1,4 @@
-import { Log } from './Log';
+import { HookGuard } from './HookGuard';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -82,7 +82,7 @@ export const Http = {
       try {
         fn();
       } catch (e) {
-        Log.error('请求回调出错:', opts.url, e);
+        HookGuard.report('Http', `callback ${opts.url}`, e);
       }
     };
     const fail = (kind: HttpErrorKind, message: string, status?: number): void =>

@@ -1,3 +1,4 @@
+import { HookGuard } from './HookGuard';
 import { Log } from './Log';
 
 /** Reads a file of the game's package: text or bytes. */
@@ -147,13 +148,29 @@ export class ResourceLoader {
           Log.warn('资源加载失败:', item.url, e instanceof Error ? e.message : e);
         }
         done++;
-        onProgress?.(done / total);
+        progress(done / total);
+      }
+    };
+    // The caller's callbacks run under the kit's hook policy: a throw is logged once and the
+    // loading goes on (and still completes).
+    const progress = (v: number): void => {
+      if (!onProgress) return;
+      try {
+        onProgress(v);
+      } catch (err) {
+        HookGuard.report(onProgress.name || 'Loader', 'onProgress', err);
       }
     };
     const workers = Array.from({ length: Math.max(1, Math.min(this.concurrency, total)) }, worker);
     return Promise.all(workers).then(() => {
-      if (total === 0) onProgress?.(1);
-      onComplete?.(failed.length === 0, failed);
+      if (total === 0) progress(1);
+      if (onComplete) {
+        try {
+          onComplete(failed.length === 0, failed);
+        } catch (err) {
+          HookGuard.report(onComplete.name || 'Loader', 'onComplete', err);
+        }
+      }
       return failed;
     });
   }

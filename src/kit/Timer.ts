@@ -1,4 +1,5 @@
 import { Clock } from './Clock';
+import { HookGuard } from './HookGuard';
 
 /** A timer callback: called with the owner as `this` and the scheduled arguments. */
 export type TimerMethod = (...args: any[]) => unknown;
@@ -22,9 +23,17 @@ class TimerHandler {
   run(): void {
     const m = this.method;
     if (!m) return;
-    const a = this.args;
-    if (a) m.apply(this.owner, a);
-    else m.call(this.owner);
+    call(this.owner, m, this.args);
+  }
+}
+
+/** Calls a timer's method; a throw is the kit's hook policy's (logged once, the update goes on). */
+function call(owner: object, method: TimerMethod, args: unknown[] | null): void {
+  try {
+    if (args) method.apply(owner, args);
+    else method.call(owner);
+  } catch (err) {
+    HookGuard.report(owner === NO_OWNER ? 'timer' : owner, method.name || 'timer', err);
   }
 }
 
@@ -242,8 +251,7 @@ export class Timer {
         const method = h.method!;
         const args = h.args;
         this.recycle(h);
-        if (args) method.apply(owner, args);
-        else method.call(owner);
+        call(owner, method, args);
       }
     }
   }

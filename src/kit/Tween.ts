@@ -1,15 +1,27 @@
 import { Clock } from './Clock';
 import { Ease, type EaseFn } from './Ease';
+import { HookGuard } from './HookGuard';
 
 type Target = Record<string, any>;
 export type TweenProps = Record<string, number>;
 
 /**
- * One running tween. Instances are pooled: a handle is valid until its tween completes or is
- * cleared, so keep it only to clear a tween that is still running.
+ * What `Tween.to` and `Tween.from` hand out: a number naming one run of a pooled tween (its slot
+ * and that run's generation), so a handle kept past its tween's end clears nothing, even when
+ * the pooled tween object already runs another tween. 0 is no tween.
  */
+export type TweenHandle = number;
+
+/** Slots per generation in a handle: the pool never holds this many tweens. */
+const SLOTS = 1 << 20;
+
+/** One running tween; the objects are pooled and reached from outside through handles only. */
 export class Tween {
   target: Target | null = null;
+  /** @internal Its place in the manager's list of every tween it made. */
+  slot = 0;
+  /** @internal Counts the runs of this object; part of the handle. */
+  gen = 0;
   private keys: string[] = [];
   private from: number[] = [];
   private to: number[] = [];
@@ -22,20 +34,29 @@ export class Tween {
   alive = false;
 
   /** Tweens the target's numeric properties from their values now to `props`. */
-  static to(target: Target, props: TweenProps, duration: number, ease?: EaseFn | null, complete?: (() => void) | null, delay = 0, onUpdate?: (() => void) | null): Tween {
+  static to(target: Target, props: TweenProps, duration: number, ease?: EaseFn | null, complete?: (() => void) | null, delay = 0, onUpdate?: (() => void) | null): TweenHandle {
     return tweens.add(target, props, duration, ease, complete, delay, false, onUpdate);
   }
   /** Sets the target's properties to `props` and tweens them back to their values now. */
-  static from(target: Target, props: TweenProps, duration: number, ease?: EaseFn | null, complete?: (() => void) | null, delay = 0, onUpdate?: (() => void) | null): Tween {
+  static from(target: Target, props: TweenProps, duration: number, ease?: EaseFn | null, complete?: (() => void) | null, delay = 0, onUpdate?: (() => void) | null): TweenHandle {
     return tweens.add(target, props, duration, ease, complete, delay, true, onUpdate);
   }
   /** Stops every tween of the target where it stands, without completion. */
   static clearAll(target: object | null | undefined): void {
     if (target) tweens.clearTarget(target);
   }
-  /** Stops one tween where it stands, without completion. */
-  static clear(tween: Tween | null | undefined): void {
-    if (tween?.alive) tweens.stop(tween);
+  /** Stops one tween where it stands, without completion; a handle whose tween has ended does nothing. */
+  static clear(handle: TweenHandle | null | undefined): void {
+    if (handle) tweens.stop(handle);
+  }
+  /** Whether the handle's tween is still running. */
+  static isRunning(handle: TweenHandle | null | undefined): boolean {
+    return !!handle && tweens.running(handle) !== null;
+  }
+
+  /** @internal */
+  get handle(): TweenHandle {
+    return this.gen * SLOTS + this.slot;
   }
 
   /** @internal */
@@ -58,6 +79,7 @@ export class Tween {
     this.complete = complete ?? null;
     this.onUpdate = onUpdate ?? null;
     this.alive = true;
+    this.gen++;
   }
 
   /** @internal Advances to `now`; returns true when finished. */
@@ -71,7 +93,14 @@ export class Tween {
       const b = this.to[i];
       t[this.keys[i]] = done ? b : this.ease(elapsed, a, b - a, this.duration);
     }
-    if (this.onUpdate) this.onUpdate();
+    const update = this.onUpdate;
+    if (update) {
+      try {
+        update();
+      } catch (err) {
+        HookGuard.report(t, 'tween update', err);
+      }
+    }
     return done;
   }
 
@@ -90,10 +119,15 @@ export class Tween {
   }
 }
 
-/** Runs every tween on the frame loop's steps. */
+/**
+ * Runs every tween on the frame loop's steps. A tween whose update or completion throws is
+ * logged (`HookGuard`) and the other tweens of the step still run.
+ */
 export class TweenManager {
   private readonly active: Tween[] = [];
   private readonly free: Tween[] = [];
+  /** Every tween object made, by slot. */
+  private readonly all: Tween[] = [];
   private updating = false;
 
   constructor(private readonly now: () => number = Clock.now) {}
@@ -104,43 +138,74 @@ export class TweenManager {
     return n;
   }
 
-  add(target: Target, props: TweenProps, duration: number, ease: EaseFn | null | undefined, complete: (() => void) | null | undefined, delay: number, isFrom: boolean, onUpdate?: (() => void) | null): Tween {
-    const tw = this.free.pop() ?? new Tween();
+  add(target: Target, props: TweenProps, duration: number, ease: EaseFn | null | undefined, complete: (() => void) | null | undefined, delay: number, isFrom: boolean, onUpdate?: (() => void) | null): TweenHandle {
+    let tw = this.free.pop();
+    if (!tw) {
+      tw = new Tween();
+      tw.slot = this.all.length;
+      this.all.push(tw);
+    }
     tw.setup(target, props, duration, ease, complete, delay, isFrom, onUpdate, this.now());
     this.active.push(tw);
-    return tw;
+    return tw.handle;
+  }
+
+  /** The tween a handle names, while that run of it goes on; else null. */
+  running(handle: TweenHandle): Tween | null {
+    const slot = handle % SLOTS;
+    const tw = this.all[slot];
+    return tw && tw.alive && tw.handle === handle ? tw : null;
   }
 
   clearTarget(target: object): void {
     for (const t of this.active) if (t.alive && t.target === target) t.release();
   }
 
-  stop(tw: Tween): void {
-    tw.release();
+  stop(handle: TweenHandle): void {
+    this.running(handle)?.release();
   }
 
   update(now: number = this.now()): void {
     if (this.updating) return;
     this.updating = true;
     const list = this.active;
-    // Tweens added by a completion run from the next update on.
-    const n = list.length;
-    for (let i = 0; i < n; i++) {
-      const tw = list[i];
-      if (!tw.alive) continue;
-      if (tw.step(now)) {
-        const complete = tw.finish();
-        if (complete) complete();
+    try {
+      // Tweens added by a completion run from the next update on.
+      const n = list.length;
+      for (let i = 0; i < n; i++) {
+        const tw = list[i];
+        if (tw.alive) this.advance(tw, now);
       }
+    } finally {
+      let w = 0;
+      for (let i = 0; i < list.length; i++) {
+        const tw = list[i];
+        if (tw.alive) list[w++] = tw;
+        else this.free.push(tw);
+      }
+      list.length = w;
+      this.updating = false;
     }
-    let w = 0;
-    for (let i = 0; i < list.length; i++) {
-      const tw = list[i];
-      if (tw.alive) list[w++] = tw;
-      else this.free.push(tw);
+  }
+
+  private advance(tw: Tween, now: number): void {
+    let done: boolean;
+    try {
+      done = tw.step(now);
+    } catch (err) {
+      HookGuard.report(tw.target, 'tween ease', err);
+      // A tween whose easing cannot run is stopped, not retried every step.
+      tw.release();
+      return;
     }
-    list.length = w;
-    this.updating = false;
+    if (!done) return;
+    const complete = tw.finish();
+    if (!complete) return;
+    try {
+      complete();
+    } catch (err) {
+      HookGuard.report(complete.name || 'tween', 'tween complete', err);
+    }
   }
 }
 

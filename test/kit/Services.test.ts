@@ -196,12 +196,13 @@ describe('FrameLoop', () => {
     t += 1000; // a stall: bounded catch-up, the rest dropped
     loop.frame(t);
     expect(steps).toBe(8);
-    t += 8; // a 120 Hz display: a step every other frame
+    t += 8; // a 120 Hz display: a step every other frame, and no drawing of the frame without one
     loop.frame(t);
+    expect(loop.frameCount).toBe(3);
     t += 8.7;
     loop.frame(t);
     expect(steps).toBe(9);
-    expect(loop.frameCount).toBe(5);
+    expect(loop.frameCount).toBe(4);
   });
 
   it('the manual driver moves the fake clock exactly and runs the steps within it', () => {

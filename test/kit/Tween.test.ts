@@ -84,12 +84,15 @@ describe('TweenManager', () => {
     expect(seen).toEqual([1]);
   });
 
-  it('reuses finished tweens instead of making new ones', () => {
+  it('reuses finished tweens instead of making new ones; the old handle no longer names it', () => {
     const { m, at } = rig();
     const o = { x: 0 };
     const first = m.add(o, { x: 1 }, 10, null, null, 0, false);
+    const pooled = m.running(first);
     at(20);
     const second = m.add(o, { x: 2 }, 10, null, null, 0, false);
-    expect(second).toBe(first);
+    expect(m.running(second)).toBe(pooled);
+    expect(second).not.toBe(first);
+    expect(m.running(first)).toBeNull();
   });
 });

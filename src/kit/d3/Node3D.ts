@@ -1,4 +1,5 @@
 import type { Object3D } from 'three';
+import { HookGuard } from '../HookGuard';
 import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
 import type { Component3D } from './Component3D';
 import { activateTree, activeInHierarchy, deactivateTree, dropNodeData, ensureNodeData, goLive, leave, nodeData, sceneOf } from './NodeData';
@@ -145,7 +146,11 @@ function destroyOne(c: Component3D): void {
   if (c.destroyed) return;
   leave(c);
   c.destroyed = true;
-  c._destroy();
+  try {
+    c._destroy();
+  } catch (err) {
+    HookGuard.report(c, 'onDestroy', err);
+  }
 }
 
 function destroyComponents(node: Object3D): void {

@@ -1,4 +1,5 @@
 import type { Object3D } from 'three';
+import { HookGuard } from '../HookGuard';
 import type { Component3D } from './Component3D';
 import type { Scene3D } from './Scene3D';
 
@@ -83,19 +84,31 @@ export function goLive(c: Component3D, scene: Scene3D): void {
   c._scene = scene;
   if (!c._awoken) {
     c._awoken = true;
-    c._awake();
+    try {
+      c._awake();
+    } catch (err) {
+      HookGuard.report(c, 'onAwake', err);
+    }
     if (c.destroyed || !activeInHierarchy(c.owner)) return;
   }
   if (c._enabled && !c._live) {
     c._live = true;
-    c._enable(scene);
+    try {
+      c._enable(scene);
+    } catch (err) {
+      HookGuard.report(c, 'onEnable', err);
+    }
   }
 }
 
 export function leave(c: Component3D): void {
   if (!c._live) return;
   c._live = false;
-  c._disable(c._scene!);
+  try {
+    c._disable(c._scene!);
+  } catch (err) {
+    HookGuard.report(c, 'onDisable', err);
+  }
 }
 
 /** Re-evaluates one component after its `enabled` flag changed. */

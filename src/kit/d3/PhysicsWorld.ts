@@ -1,10 +1,11 @@
 import type { Capsule, Collider, EventQueue, Ray, RigidBodyType, World } from '@dimforge/rapier3d-compat';
 import { Quaternion, Vector3 } from 'three';
+import { HookGuard } from '../HookGuard';
 import { CharacterController } from './CharacterController';
 import { CollisionGroups } from './CollisionGroups';
 import type { HitList } from './HitList';
 import type { HitResult } from './HitResult';
-import { LiveList } from './LiveList';
+import { LiveList } from '../LiveList';
 import { nodeData } from './NodeData';
 import { Physics } from './Physics';
 import { PhysicsCollider, type BodyType } from './PhysicsCollider';
@@ -93,6 +94,28 @@ export class PhysicsWorld {
   /** Hands the contacts of the last step to the scripts of both nodes. */
   deliverContacts(): void {
     const n = this.recordCount;
+    // Each hook is guarded; the count is still reset if anything here throws, so a record is
+    // never handed over twice.
+    try {
+      this.deliverRecords(n);
+    } finally {
+      this.recordCount = 0;
+    }
+    const pairs = this.pairs;
+    for (let i = 0; i < pairs.length; i++) {
+      const p = pairs[i];
+      if (p.fresh) {
+        p.fresh = false;
+        continue;
+      }
+      if (p.a?.isLive && p.b?.isLive) {
+        callHook(p.a, HOOK_TRIGGER_STAY, p.b);
+        callHook(p.b, HOOK_TRIGGER_STAY, p.a);
+      }
+    }
+  }
+
+  private deliverRecords(n: number): void {
     for (let i = 0; i < n; i++) {
       const r = this.records[i];
       const a = r.a;
@@ -111,19 +134,6 @@ export class PhysicsWorld {
       } else if (r.started) {
         callHook(a, HOOK_COLLISION_ENTER, b);
         callHook(b, HOOK_COLLISION_ENTER, a);
-      }
-    }
-    this.recordCount = 0;
-    const pairs = this.pairs;
-    for (let i = 0; i < pairs.length; i++) {
-      const p = pairs[i];
-      if (p.fresh) {
-        p.fresh = false;
-        continue;
-      }
-      if (p.a?.isLive && p.b?.isLive) {
-        callHook(p.a, HOOK_TRIGGER_STAY, p.b);
-        callHook(p.b, HOOK_TRIGGER_STAY, p.a);
       }
     }
   }
@@ -327,12 +337,18 @@ function callHook(c: PhysicsComponent, hook: number, other: PhysicsComponent): v
   for (let i = 0; i < list.length; i++) {
     const s = list[i];
     if (!(s instanceof Script3D) || !s.isLive) continue;
-    if (hook === HOOK_TRIGGER_ENTER) s.onTriggerEnter(other);
-    else if (hook === HOOK_TRIGGER_STAY) s.onTriggerStay(other);
-    else if (hook === HOOK_TRIGGER_EXIT) s.onTriggerExit(other);
-    else s.onCollisionEnter(other);
+    try {
+      if (hook === HOOK_TRIGGER_ENTER) s.onTriggerEnter(other);
+      else if (hook === HOOK_TRIGGER_STAY) s.onTriggerStay(other);
+      else if (hook === HOOK_TRIGGER_EXIT) s.onTriggerExit(other);
+      else s.onCollisionEnter(other);
+    } catch (err) {
+      HookGuard.report(s, HOOK_NAMES[hook], err);
+    }
   }
 }
+
+const HOOK_NAMES = ['onTriggerEnter', 'onTriggerStay', 'onTriggerExit', 'onCollisionEnter'];
 
 const Y = new Vector3(0, 1, 0);
 const _d = new Vector3();

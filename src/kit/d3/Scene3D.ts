@@ -1,8 +1,9 @@
 import { PCFShadowMap, Scene, Vector2, type PerspectiveCamera, type WebGLRenderer } from 'three';
 import { frameLoop, StepPhase, type FrameLoop } from '../FrameLoop';
+import { HookGuard } from '../HookGuard';
 import type { Camera3D } from './Camera3D';
 import type { Light3D } from './Light3D';
-import { LiveList } from './LiveList';
+import { LiveList } from '../LiveList';
 import { activateTree, deactivateTree } from './NodeData';
 import { Node3D } from './Node3D';
 import { Physics } from './Physics';
@@ -156,10 +157,20 @@ export class Scene3D extends Scene {
   };
   private readonly frameLight = (l: Light3D): void => l._frame(this.view!);
   private readonly updateOne = (s: Script3D): void => {
-    if (s.isLive) s.onUpdate();
+    if (!s.isLive) return;
+    try {
+      s.onUpdate();
+    } catch (err) {
+      HookGuard.report(s, 'onUpdate', err);
+    }
   };
   private readonly keyOne = (s: Script3D): void => {
-    if (s.isLive) s.onKeyDown(this.key!);
+    if (!s.isLive) return;
+    try {
+      s.onKeyDown(this.key!);
+    } catch (err) {
+      HookGuard.report(s, 'onKeyDown', err);
+    }
   };
   private readonly stepOne = (s: Stepped): void => s._step(this.dt);
   private readonly stepScripts = (): void => this._scripts.forEach(this.updateOne);

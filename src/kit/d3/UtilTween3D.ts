@@ -1,7 +1,7 @@
 import { Vector3, type Object3D } from 'three';
 import { Ease, type EaseFn } from '../Ease';
 import { timer } from '../Timer';
-import { Tween } from '../Tween';
+import { Tween, type TweenHandle } from '../Tween';
 import { Node3D } from './Node3D';
 import { Transform3D } from './Transform3D';
 
@@ -39,7 +39,7 @@ export class UtilTween3D {
   readonly lposX: number;
   readonly lposY: number;
   readonly lposZ: number;
-  tween: Tween | null = null;
+  tween: TweenHandle | null = null;
   completeHandler: (() => void) | null = null;
   private readonly key: string;
 

@@ -1,5 +1,5 @@
 import { FrameLoop, frameLoop, StepPhase } from '../FrameLoop';
-import { Log } from '../Log';
+import { HookGuard } from '../HookGuard';
 
 /**
  * What the 2D lifecycle drives: a script component or a view with its own hooks. `onAwake` runs
@@ -21,14 +21,14 @@ export interface LifecycleState extends LifecycleHooks {
   _updateSlot: number;
 }
 
-/** Runs one hook; a hook that throws is logged and the others still run. */
+/** Runs one hook; a hook that throws is logged (once per class and hook) and the others still run. */
 export function callHook(holder: LifecycleState, hook: keyof LifecycleHooks): void {
   const fn = holder[hook];
   if (typeof fn !== 'function') return;
   try {
     fn.call(holder);
   } catch (err) {
-    Log.error(`${holder.constructor?.name ?? 'script'}.${hook} 出错:`, err);
+    HookGuard.report(holder, hook, err);
   }
 }
 
@@ -90,7 +90,7 @@ export class ScriptRunner {
       try {
         h.onUpdate!();
       } catch (err) {
-        Log.error(`${h.constructor?.name ?? 'script'}.onUpdate 出错:`, err);
+        HookGuard.report(h, 'onUpdate', err);
       }
     }
     this.running = false;

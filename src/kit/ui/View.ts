@@ -1,6 +1,6 @@
 import { Box } from './Box';
-import { Log } from '../Log';
 import { SceneBuilder } from './SceneBuilder';
+import { HookGuard } from '../HookGuard';
 
 /**
  * A screen, or any view built from a scene file. A generated view class sets the static `scene`
@@ -59,7 +59,7 @@ export class View extends Box {
     try {
       fn.call(this, param);
     } catch (err) {
-      Log.error(`${this.constructor.name}.onOpened 出错:`, err);
+      HookGuard.report(this, 'onOpened', err);
     }
   }
 }
