@@ -1,5 +1,6 @@
 import * as THREE from 'three';
 import { WebGLRenderer as PixiRenderer, type Container } from 'pixi.js';
+import { BuildSetting } from './BuildSetting';
 import { frameLoop, RenderPhase } from './FrameLoop';
 import { DESIGN_HEIGHT, StageSize } from './StageSize';
 
@@ -13,6 +14,11 @@ import { DESIGN_HEIGHT, StageSize } from './StageSize';
  * texts are drawn at the density they are shown at.
  */
 export class Renderer {
+  /**
+   * The drawing buffer's pixels per CSS pixel, at most: a phone at 3 would fill 2.25 times the
+   * pixels of 2 for a picture few can tell apart (`VITE_MAX_PIXEL_RATIO`).
+   */
+  static maxPixelRatio = BuildSetting.number('MAX_PIXEL_RATIO', 2);
   readonly three: THREE.WebGLRenderer;
   /** What is drawn; an empty scene still clears to the clear colour. */
   scene: THREE.Scene = new THREE.Scene();
@@ -57,11 +63,12 @@ export class Renderer {
     frameLoop.addRender(RenderPhase.Stage2D, this.draw2D);
   }
 
-  /** Fits the canvas to the window at fixed height. */
+  /** Fits the canvas to the window at fixed height, at the device's pixel ratio held to `maxPixelRatio`. */
   resize(w: number, h: number, pixelRatio: number): void {
-    this.three.setPixelRatio(pixelRatio);
+    const ratio = Math.min(pixelRatio > 0 ? pixelRatio : 1, Renderer.maxPixelRatio);
+    this.three.setPixelRatio(ratio);
     this.three.setSize(w, h, true);
-    StageSize.fit(w, h, pixelRatio);
+    StageSize.fit(w, h, ratio);
     this.fit2D();
   }
 

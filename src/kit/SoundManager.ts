@@ -1,23 +1,26 @@
+import { BuildSetting } from './BuildSetting';
 import { Log } from './Log';
 import { timer } from './Timer';
 
-/** One playing sound of a backend. */
-export interface BackendSound {
-  stop(): void;
-  setVolume(volume: number): void;
-}
-
-/** Plays sound files: howler in browsers, a silent clock-driven stand-in in Node and tests. */
+/**
+ * Plays sound files: howler in browsers, a silent clock-driven stand-in in Node and tests. A
+ * backend tells a channel that a play which does not loop has ended by calling its `_ended`; it
+ * makes nothing per play of its own (a firefight plays dozens of sounds a second).
+ */
 export interface SoundBackend {
-  play(url: string, opts: { loop: boolean; volume: number; startTime: number; onEnd: () => void }): BackendSound | null;
+  /** Starts one play of the channel's file; false when it cannot be played. */
+  play(ch: SoundChannel, loop: boolean, volume: number, startTime: number): boolean;
+  stop(ch: SoundChannel): void;
+  setVolume(ch: SoundChannel, volume: number): void;
   preload?(url: string): Promise<void>;
 }
 
 /** A playing sound or music: `loops` plays (0 = endless), then `complete`. */
 export class SoundChannel {
   isStopped = false;
+  /** @internal The backend's id of the play under way. */
+  _id = -1;
   private played = 0;
-  private handle: BackendSound | null = null;
 
   constructor(
     readonly url: string,
@@ -25,7 +28,8 @@ export class SoundChannel {
     public completeHandler: (() => void) | null,
     private vol: number,
     private readonly backend: SoundBackend,
-    private readonly onGone: (ch: SoundChannel) => void,
+    private readonly owner: SoundManagerImpl,
+    private readonly isMusic: boolean,
   ) {}
 
   get volume(): number {
@@ -33,29 +37,23 @@ export class SoundChannel {
   }
   set volume(v: number) {
     this.vol = v;
-    this.handle?.setVolume(v);
+    if (!this.isStopped) this.backend.setVolume(this, v);
   }
 
   /** @internal */
   start(startTime: number): boolean {
-    this.handle = this.backend.play(this.url, {
-      loop: this.loops === 0,
-      volume: this.vol,
-      startTime,
-      onEnd: () => this.ended(),
-    });
-    return this.handle !== null;
+    return this.backend.play(this, this.loops === 0, this.vol, startTime);
   }
 
   stop(): void {
     if (this.isStopped) return;
     this.isStopped = true;
-    this.handle?.stop();
-    this.handle = null;
-    this.onGone(this);
+    this.backend.stop(this);
+    this.owner._gone(this, this.isMusic);
   }
 
-  private ended(): void {
+  /** @internal The backend: one play ended. */
+  _ended(): void {
     if (this.isStopped || this.loops === 0) return;
     this.played++;
     if (this.played < this.loops) {
@@ -63,16 +61,21 @@ export class SoundChannel {
       return;
     }
     this.isStopped = true;
-    this.handle = null;
-    this.onGone(this);
+    this.owner._gone(this, this.isMusic);
     const c = this.completeHandler;
     this.completeHandler = null;
     c?.();
   }
 }
 
-/** Sound effects and one music track, with mute flags and volumes. Loaded sounds stay loaded. */
+/**
+ * Sound effects and one music track, with mute flags and volumes. Loaded sounds stay loaded. At
+ * most `maxVoices` plays of one file sound at once: a new one stops the oldest, so a firefight
+ * of dozens of rifles plays a few shots of each, not a flood.
+ */
 export class SoundManagerImpl {
+  /** Plays of one file at once, at most (`VITE_SOUND_VOICES`). */
+  maxVoices = BuildSetting.number('SOUND_VOICES', 4);
   private backend: SoundBackend = new SilentBackend();
   private readonly channels: SoundChannel[] = [];
   private music: SoundChannel | null = null;
@@ -127,7 +130,8 @@ export class SoundManagerImpl {
   /** Plays an effect `loops` times (0 = until stopped); null when muted or unplayable. */
   playSound(url: string, loops = 1, complete?: (() => void) | null, startTime = 0): SoundChannel | null {
     if (this.sMuted || !url) return null;
-    const ch = new SoundChannel(url, Math.max(0, loops | 0), complete ?? null, this.soundVolume, this.backend, (c) => this.forget(c));
+    this.makeRoom(url);
+    const ch = new SoundChannel(url, Math.max(0, loops | 0), complete ?? null, this.soundVolume, this.backend, this, false);
     if (!ch.start(startTime)) return null;
     this.channels.push(ch);
     return ch;
@@ -143,9 +147,7 @@ export class SoundManagerImpl {
   playMusic(url: string, loops = 0, complete?: (() => void) | null, startTime = 0): SoundChannel | null {
     this.stopMusic();
     if (this.mMuted || !url) return null;
-    const ch = new SoundChannel(url, Math.max(0, loops | 0), complete ?? null, this.musicVolume, this.backend, (c) => {
-      if (this.music === c) this.music = null;
-    });
+    const ch = new SoundChannel(url, Math.max(0, loops | 0), complete ?? null, this.musicVolume, this.backend, this, true);
     if (!ch.start(startTime)) return null;
     this.music = ch;
     return ch;
@@ -161,6 +163,12 @@ export class SoundManagerImpl {
   get playingCount(): number {
     return this.channels.length;
   }
+  /** Effects of the file playing now. */
+  voicesOf(url: string): number {
+    let n = 0;
+    for (const ch of this.channels) if (ch.url === url) n++;
+    return n;
+  }
   get musicChannel(): SoundChannel | null {
     return this.music;
   }
@@ -168,9 +176,28 @@ export class SoundManagerImpl {
     return this.backend.preload?.(url) ?? Promise.resolve();
   }
 
-  private forget(ch: SoundChannel): void {
+  /** @internal A channel stopped or ended. */
+  _gone(ch: SoundChannel, isMusic: boolean): void {
+    if (isMusic) {
+      if (this.music === ch) this.music = null;
+      return;
+    }
     const i = this.channels.indexOf(ch);
     if (i >= 0) this.channels.splice(i, 1);
+  }
+
+  /** Stops the oldest plays of the file until a new one fits under `maxVoices`. */
+  private makeRoom(url: string): void {
+    const max = Math.max(1, this.maxVoices | 0);
+    while (this.voicesOf(url) >= max) {
+      // Channels stand in the order they started: the first of the file is its oldest.
+      for (const ch of this.channels) {
+        if (ch.url === url) {
+          ch.stop();
+          break;
+        }
+      }
+    }
   }
 }
 
@@ -181,58 +208,66 @@ export class SoundManagerImpl {
 export class SilentBackend implements SoundBackend {
   durations = new Map<string, number>();
   defaultDuration = 500;
+  /** Every play started, by file (tests read it). */
   readonly played: string[] = [];
 
-  play(url: string, opts: { loop: boolean; volume: number; startTime: number; onEnd: () => void }): BackendSound {
-    this.played.push(url);
-    const owner = {};
-    const ms = Math.max(0, (this.durations.get(url) ?? this.defaultDuration) - opts.startTime * 1000);
-    if (!opts.loop) timer.once(ms, owner, opts.onEnd);
-    return {
-      stop: () => timer.clearAll(owner),
-      setVolume: () => {},
-    };
+  play(ch: SoundChannel, loop: boolean, _volume: number, startTime: number): boolean {
+    this.played.push(ch.url);
+    const ms = Math.max(0, (this.durations.get(ch.url) ?? this.defaultDuration) - startTime * 1000);
+    if (!loop) timer.once(ms, ch, ch._ended);
+    return true;
   }
+  stop(ch: SoundChannel): void {
+    timer.clear(ch, ch._ended);
+  }
+  setVolume(): void {}
 }
 
-/** Browser sound through howler, one Howl kept per file. */
+type Howl = import('howler').Howl;
+
+/** Browser sound through howler, one Howl kept per file, one end listener each. */
 export class HowlerBackend implements SoundBackend {
-  private readonly howls = new Map<string, import('howler').Howl>();
+  private readonly howls = new Map<string, Howl>();
+  /** The channel of each play under way, by howler's sound id. */
+  private readonly playing = new Map<number, SoundChannel>();
 
   constructor(
     private readonly HowlCtor: typeof import('howler').Howl,
     private readonly resolve: (url: string) => string = (u) => u,
   ) {}
 
-  private howl(url: string): import('howler').Howl {
+  private howl(url: string): Howl {
     let h = this.howls.get(url);
     if (!h) {
       h = new this.HowlCtor({ src: [this.resolve(url)], preload: true });
       h.once('loaderror', (_id: number, err: unknown) => Log.once(`sound-${url}`, '声音加载失败:', url, err));
+      h.on('end', this.onEnd);
       this.howls.set(url, h);
     }
     return h;
   }
 
-  play(url: string, opts: { loop: boolean; volume: number; startTime: number; onEnd: () => void }): BackendSound | null {
-    const h = this.howl(url);
+  play(ch: SoundChannel, loop: boolean, volume: number, startTime: number): boolean {
+    const h = this.howl(ch.url);
     const id = h.play();
-    h.loop(opts.loop, id);
-    h.volume(opts.volume, id);
-    if (opts.startTime > 0) h.seek(opts.startTime, id);
-    const onEnd = (endId: number): void => {
-      if (endId !== id || opts.loop) return;
-      h.off('end', onEnd, id);
-      opts.onEnd();
-    };
-    h.on('end', onEnd, id);
-    return {
-      stop: () => {
-        h.off('end', onEnd, id);
-        h.stop(id);
-      },
-      setVolume: (v) => h.volume(v, id),
-    };
+    if (typeof id !== 'number') return false;
+    h.loop(loop, id);
+    h.volume(volume, id);
+    if (startTime > 0) h.seek(startTime, id);
+    ch._id = id;
+    this.playing.set(id, ch);
+    return true;
+  }
+
+  stop(ch: SoundChannel): void {
+    if (ch._id < 0) return;
+    this.playing.delete(ch._id);
+    this.howls.get(ch.url)?.stop(ch._id);
+    ch._id = -1;
+  }
+
+  setVolume(ch: SoundChannel, v: number): void {
+    if (ch._id >= 0) this.howls.get(ch.url)?.volume(v, ch._id);
   }
 
   preload(url: string): Promise<void> {
@@ -243,6 +278,15 @@ export class HowlerBackend implements SoundBackend {
       h.once('loaderror', () => reject(new Error(`sound ${url}`)));
     });
   }
+
+  private readonly onEnd = (id: number): void => {
+    const ch = this.playing.get(id);
+    // A looping play reports each lap; it goes on until stopped.
+    if (!ch || ch.loops === 0) return;
+    this.playing.delete(id);
+    ch._id = -1;
+    ch._ended();
+  };
 }
 
 /** The engine's sound manager. */

@@ -114,10 +114,13 @@ export class Scene3D extends Scene {
     const cam = this.currentCamera;
     if (!cam) return false;
     if (!this.shadowsReady) {
-      three.shadowMap.enabled = true;
       three.shadowMap.type = PCFShadowMap;
       this.shadowsReady = true;
     }
+    // The shadow pass costs a second drawing of the casters: only while a light that casts is on.
+    this.casting = false;
+    this._lights.forEach(this.findCaster);
+    three.shadowMap.enabled = this.casting;
     const view = cam.camera;
     three.getDrawingBufferSize(_size);
     const aspect = _size.y > 0 ? _size.x / _size.y : 1;
@@ -156,6 +159,10 @@ export class Scene3D extends Scene {
     if (!this.best || c._stamp > this.best._stamp) this.best = c;
   };
   private readonly frameLight = (l: Light3D): void => l._frame(this.view!);
+  private casting = false;
+  private readonly findCaster = (l: Light3D): void => {
+    if (l.light.castShadow) this.casting = true;
+  };
   private readonly updateOne = (s: Script3D): void => {
     if (!s.isLive) return;
     try {
