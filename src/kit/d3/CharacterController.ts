@@ -1,4 +1,4 @@
-import type { KinematicCharacterController } from '@dimforge/rapier3d-compat';
+import type { KinematicCharacterController } from '@dimforge/rapier3d';
 import { Vector3 } from 'three';
 import { CollisionGroups } from './CollisionGroups';
 import { Physics } from './Physics';

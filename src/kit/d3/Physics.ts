@@ -1,4 +1,4 @@
-import type * as RapierNS from '@dimforge/rapier3d-compat';
+import type * as RapierNS from '@dimforge/rapier3d';
 
 export type Rapier = typeof RapierNS;
 
@@ -6,11 +6,11 @@ let rapier: Rapier | null = null;
 let loading: Promise<Rapier> | null = null;
 
 /**
- * Rapier, loaded on demand. Its compatibility build carries its WebAssembly inline (over 2 MB of
- * script), more than the main package may hold, so it is reached only through a dynamic import
- * that the build puts in a chunk of its own. Start-up starts `load()` early, beside the
- * sub-packages; scene documents wait for it before they build colliders. Everything else in the
- * kit imports Rapier's types only.
+ * Rapier, loaded on demand: the build that loads its WebAssembly from a file of its own (about
+ * 3 MB, which a mini-game host instantiates from its package), reached only through a dynamic
+ * import that the build puts in a chunk of its own, outside the main package. Start-up starts
+ * `load()` early, beside the sub-packages; scene documents wait for it before they build
+ * colliders. Everything else in the kit imports Rapier's types only.
  *
  * Units: one world unit is about 0.39 m (the soldier's capsule, 4.6 units, is a 1.8 m man).
  * `GRAVITY` is what dynamic bodies fall with and the character controller's gravity; see
@@ -26,9 +26,11 @@ export const Physics = {
   load(): Promise<Rapier> {
     if (rapier) return Promise.resolve(rapier);
     if (!loading) {
-      loading = import('@dimforge/rapier3d-compat').then(async (m) => {
-        const R = m as unknown as Rapier;
-        await R.init();
+      loading = import('@dimforge/rapier3d').then(async (m) => {
+        const R = m as unknown as Rapier & { init?: () => Promise<void> };
+        // The build that loads its .wasm file is ready once imported; Node's tests run the
+        // compat build of the same release, which still wants its init.
+        await R.init?.();
         rapier = R;
         return R;
       });

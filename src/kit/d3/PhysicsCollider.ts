@@ -1,4 +1,4 @@
-import type { ColliderDesc } from '@dimforge/rapier3d-compat';
+import type { ColliderDesc } from '@dimforge/rapier3d';
 import { Quaternion, Vector3 } from 'three';
 import { ColliderShape } from './ColliderShape';
 import { Physics } from './Physics';

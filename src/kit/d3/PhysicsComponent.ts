@@ -1,4 +1,4 @@
-import type { Collider, RigidBody } from '@dimforge/rapier3d-compat';
+import type { Collider, RigidBody } from '@dimforge/rapier3d';
 import { Quaternion, Vector3 } from 'three';
 import { CollisionGroups } from './CollisionGroups';
 import { Log } from '../Log';

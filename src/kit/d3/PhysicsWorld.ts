@@ -1,4 +1,4 @@
-import type { Capsule, Collider, EventQueue, Ray, RigidBodyType, World } from '@dimforge/rapier3d-compat';
+import type { Capsule, Collider, EventQueue, Ray, RigidBodyType, World } from '@dimforge/rapier3d';
 import { Quaternion, Vector3 } from 'three';
 import { HookGuard } from '../HookGuard';
 import { CharacterController } from './CharacterController';

@@ -18,10 +18,13 @@ export class Out {
     this.put(path, await toGlb(roots, clips));
   }
 
-  /** A scene or prefab document, two-space indented so that diffs of it read well. */
+  /**
+   * A scene or prefab document, written compact: the documents ship in the package (indenting
+   * them cost a quarter of a megabyte), and they are not committed, so no diff reads them.
+   */
   doc(path: string, kind: 'scene' | 'prefab', root: NodeDoc): void {
     const d: SceneDocument = { format: 'ls3d', version: 1, kind, root };
-    this.put(path, `${JSON.stringify(d, roundNumbers, 1)}\n`);
+    this.put(path, `${JSON.stringify(d, roundNumbers)}\n`);
   }
 }
 

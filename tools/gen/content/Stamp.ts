@@ -1,30 +1,45 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /**
- * Whether the generated 3D content is up to date: a hash of the generator's sources (with the
- * document format and the three.js version that writes the glTF files) is kept with the list of files it wrote; the
+ * Whether the generated 3D content is up to date: a hash of the generator's sources (every file
+ * it imports, and the three.js version that writes the glTF files) is kept with the list of files it wrote; the
  * content is stale when the hash changed or a file is missing. The generated files are not in
  * the repository, so a fresh clone finds them missing and makes them.
  */
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const STAMP = join(ROOT, 'node_modules/.cache/content-stamp.json');
 
-function sources(): string[] {
-  const out = [join(ROOT, 'tools/gen/content.ts')];
-  const walk = (dir: string) => {
-    for (const n of readdirSync(dir).sort()) {
-      const p = join(dir, n);
-      if (statSync(p).isDirectory()) walk(p);
-      else if (n.endsWith('.ts')) out.push(p);
+/**
+ * The generator's sources: its entry and every file it imports, followed through relative imports
+ * (a file imported for its types alone is hashed, but not followed: types make no output), with
+ * the three.js version that writes the glTF files.
+ */
+export function sources(): string[] {
+  const seen = new Set<string>();
+  const visit = (file: string, follow: boolean): void => {
+    if (seen.has(file)) {
+      if (!follow || followed.has(file)) return;
+    }
+    seen.add(file);
+    if (!follow) return;
+    followed.add(file);
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(/^\s*(?:import|export)\s+(type\s+)?(?:[^'"]*?from\s+)?['"](\.[^'"]+)['"]/gm)) {
+      const target = resolveTs(join(dirname(file), m[2]));
+      if (target) visit(target, !m[1]);
     }
   };
-  walk(join(ROOT, 'tools/gen/content'));
-  // The document format the files are written in, and the version of the glTF writer.
-  out.push(join(ROOT, 'src/kit/d3/SceneDocument.ts'), join(ROOT, 'node_modules/three/package.json'));
-  return out;
+  const followed = new Set<string>();
+  visit(join(ROOT, 'tools/gen/content.ts'), true);
+  return [...[...seen].sort(), join(ROOT, 'node_modules/three/package.json')];
+}
+
+function resolveTs(base: string): string | null {
+  for (const p of [base, `${base}.ts`, join(base, 'index.ts')]) if (existsSync(p) && statSync(p).isFile()) return p;
+  return null;
 }
 
 export function sourceHash(): string {

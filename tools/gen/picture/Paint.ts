@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { createCanvas, GlobalFonts, Path2D, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { Palette } from '../../../src/kit/ui/Palette';
+import { compactPng } from './PngOut';
 
 /** The CJK face every text in a picture is drawn with. */
 export const CJK_FONT = 'WenQuanYi Micro Hei';
@@ -229,7 +230,7 @@ export class Paint {
   }
 
   png(): Buffer {
-    return this.canvas.toBuffer('image/png');
+    return compactPng(this.canvas);
   }
 
   jpeg(quality = 86): Buffer {

@@ -1,6 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { shade } from '../Geo';
 import type { MapBuilder } from './MapKit';
+import { compactPng } from '../../picture/PngOut';
 
 /** Side of the minimap picture, pixels. */
 export const MINIMAP_SIZE = 572;
@@ -66,7 +67,7 @@ export function minimap(m: MapBuilder): Buffer {
   g.strokeStyle = 'rgba(20,24,28,0.8)';
   g.lineWidth = 4;
   g.strokeRect(2, 2, S - 4, S - 4);
-  return c.toBuffer('image/png');
+  return compactPng(c);
 }
 
 function mixRgb(a: number, b: number, t: number): number {
