@@ -6,7 +6,9 @@ import { timer } from '../src/kit/Timer';
 import { Tween } from '../src/kit/Tween';
 import { report } from './stats';
 
-// The kit's own per-frame overhead: 10 000 frames with 500 live timers and 200 live tweens.
+// The kit's own per-frame overhead: 10 000 frames with 500 live timers and 200 live tweens. It
+// must stay a small share of the battle's 1 ms step.
+const BUDGET = { median: 0.05, p99: 0.25 };
 it('timers and tweens', () => {
   const clock = new FakeClock(0).install();
   const loop = new FrameLoop();
@@ -30,7 +32,7 @@ it('timers and tweens', () => {
     loop.step();
     samples[f] = performance.now() - t0;
   }
-  report('kit frame (500 timers, 200 tweens)', samples);
+  report('kit frame (500 timers, 200 tweens)', samples, BUDGET);
   expect(timer.count).toBe(500);
   expect(fired).toBeGreaterThan(0);
   for (const o of owners) timer.clearAll(o);

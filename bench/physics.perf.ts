@@ -14,6 +14,9 @@ import { Scene3D } from '../src/kit/d3/Scene3D';
 import { Script3D } from '../src/kit/d3/Script3D';
 import { report } from './stats';
 
+// Physics alone must hold the whole battle step's budget (median 1 ms, p99 3 ms), leaving the
+// scripts the time it does not use.
+const BUDGET = { median: 1, p99: 3 };
 const STEPS = 2000;
 const WARMUP = 100;
 const SOLDIERS = 42;
@@ -121,7 +124,7 @@ it('physics step: 42 soldier capsules moved, 40 masked rays and 20 ground probes
     const dt = performance.now() - t0;
     if (s >= WARMUP) samples.push(dt);
   }
-  const r = report(`physics step (${SOLDIERS} capsules, ${RAYS} rays + ${PROBES} probes, ${BOXES} boxes, 1 controller)`, samples);
+  const r = report(`physics step (${SOLDIERS} capsules, ${RAYS} rays + ${PROBES} probes, ${BOXES} boxes, 1 controller)`, samples, BUDGET);
   expect(walkers.reduce((n, w) => n + w.hits, 0)).toBeGreaterThan(0);
   expect(r.median).toBeGreaterThan(0);
   scene.dispose();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, serveBuiltPage, screenshot } from './helpers/browser';
+import { launchChromium, serveBuiltPage, screenshot, watchPage } from './helpers/browser';
 
 // The dev-only viewer page, built like the game into a folder of its own (the generated
 // content comes with the public folder).
@@ -23,7 +23,7 @@ afterAll(async () => {
 });
 
 async function open(query: string): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage();
+  const page = watchPage(await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage());
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   // Every file the page asks for must be there (the browser asks for a page icon of its own).

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { figure, toGlb } from '../test/kit/d3/fixtures/figure';
-import { launchChromium, pixelAt, pixelsOf, serveBuiltPage, screenshot } from './helpers/browser';
+import { expectErrors, launchChromium, pixelAt, pixelsOf, serveBuiltPage, screenshot, watchPage } from './helpers/browser';
 
 // The fixture page is built like the game (physics in its own chunk) into a folder of its own.
 const OUT = 'test-results/d3-dist';
@@ -34,9 +34,16 @@ async function countFirePixels(page: Page, png: Buffer, x: number, y: number, w:
   return n;
 }
 
+/** The .wasm files the page fetched, with their content types. */
+const wasmOf = new Map<Page, string[]>();
+
 async function openScene(): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  const page = watchPage(await (await browser.newContext({ viewport: { width: 1280, height: 720 } })).newPage());
+  const wasm: string[] = [];
+  wasmOf.set(page, wasm);
+  page.on('response', (r) => {
+    if (r.url().endsWith('.wasm')) wasm.push(`${r.status()} ${r.headers()['content-type']}`);
+  });
   // The documents and the model the page loads, as a package would hold them.
   await page.route('**/fixture/scene.ls', (r) => r.fulfill({ contentType: 'application/json', body: readFileSync('e2e/fixtures/d3/scene.ls', 'utf8') }));
   await page.route('**/fixture/Figure.glb', (r) => r.fulfill({ contentType: 'model/gltf-binary', body: glb }));
@@ -71,6 +78,9 @@ describe('3D kit in the browser', () => {
       };
     });
     expect(d3.clips).toEqual(['Top_Walk1', 'Down_Walk1', 'Walk']);
+    // Physics came from its own WebAssembly file, served as such.
+    expect(await page.evaluate(() => (globalThis as any).__d3.physics())).toBe(true);
+    expect(wasmOf.get(page)).toEqual(['200 application/wasm']);
     expect(d3.info.calls).toBeGreaterThan(5);
     const sky = await pixelAt(page, png, d3.sky[0], d3.sky[1]);
     expect(sky[2]).toBeGreaterThan(200); // the camera's clear colour, a light sky blue
@@ -80,5 +90,20 @@ describe('3D kit in the browser', () => {
     expect(lum(dark)).toBeLessThan(lum(lit) * 0.8);
     // The burst: bright warm pixels around its centre.
     expect(await countFirePixels(page, png, d3.fx[0] - 60, d3.fx[1] - 60, 120, 120)).toBeGreaterThan(400);
+  });
+
+  it('a script that throws in every update: the scene keeps drawing and moving, the throw logged once, no page error', async () => {
+    const page = await openScene();
+    // The kit catches the throw: one console line names the hook (the class by its minified name,
+    // the stack points at it); nothing reaches the page.
+    expectErrors(page, /\.onUpdate .*saboteur update 1\b/s);
+    await page.waitForFunction(() => (globalThis as any).__d3.frames() > 10, null, { timeout: 60000 });
+    await page.evaluate(() => (globalThis as any).__d3.sabotage());
+    const before = await page.evaluate(() => ({ frames: (globalThis as any).__d3.frames(), clip: (globalThis as any).__d3.clip('People1', 0) }));
+    await page.waitForFunction((n) => (globalThis as any).__d3.frames() > n + 30 && (globalThis as any).__d3.saboteur() > 30, before.frames, { timeout: 30000 });
+    await screenshot(page, 'd3-saboteur');
+    const errors = await page.evaluate(() => (globalThis as any).__d3.saboteur());
+    expect(errors).toBeGreaterThan(30);
+    expect(before.clip).toBe('Walk');
   });
 });

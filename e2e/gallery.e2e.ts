@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PICTURES, SOUNDS, soundPath } from '../tools/gen/table/AssetTable';
-import { launchChromium, screenshot } from './helpers/browser';
+import { launchChromium, screenshot, watchPage } from './helpers/browser';
 
 // The gallery is a dev-server page, left out of the production build, so this test serves the
 // sources rather than dist/.
@@ -22,8 +22,7 @@ beforeAll(async () => {
   const { port } = server.httpServer!.address() as AddressInfo;
   browser = await launchChromium({ extraArgs: ['--autoplay-policy=no-user-gesture-required'] });
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  page = watchPage(await context.newPage());
   await page.goto(`http://127.0.0.1:${port}/tools/gallery/index.html`);
   await page.waitForFunction((n) => document.querySelectorAll('#sounds .sound').length === n, SOUNDS.length, { timeout: 60000 });
 });

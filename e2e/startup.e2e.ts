@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPage, screenshot, startSession, type Session } from './helpers/browser';
+import { expectErrors, openPage, screenshot, startSession, type Session } from './helpers/browser';
 import { startDevSession } from './helpers/devServer';
 
 const HALL = 'gameUI/GameHallView.scene';
@@ -33,11 +33,33 @@ function watchStartUp({ hall, start }: { hall: string; start: string }): void {
   requestAnimationFrame(tick);
 }
 
-/** Opens the game, watching its start-up; `hold` names files held back until `release`. */
-async function startGame(s: Session, query = '', hold: string[] = []): Promise<{ page: Page; release: () => void }> {
+/**
+ * From the page's first script on: as soon as the stage is up (the start scene opening on it),
+ * puts a script on the stage whose every update throws (it counts them in `__saboteur`).
+ */
+function sabotage(): void {
+  const w = globalThis as unknown as Win;
+  const tick = (): void => {
+    const view = w.__kit?.stage;
+    if (!view) return void requestAnimationFrame(tick);
+    w.__saboteur = 0;
+    class Saboteur extends w.__kit.ui.Script {
+      onUpdate(): void {
+        w.__saboteur++;
+        throw new Error(`saboteur update ${w.__saboteur}`);
+      }
+    }
+    view.addComponent(Saboteur);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Opens the game, watching its start-up; `hold` names files held back until `release`; `init` runs in the page first. */
+async function startGame(s: Session, query = '', hold: string[] = [], init?: () => void): Promise<{ page: Page; release: () => void }> {
   let release: () => void = () => {};
   const held = new Promise<void>((r) => (release = r));
   const page = await openPage(s, query, {}, async (p) => {
+    if (init) await p.addInitScript(init);
     await p.addInitScript(watchStartUp, { hall: HALL, start: START });
     for (const path of hold)
       await p.route(`**/${path}`, async (route) => {
@@ -104,9 +126,8 @@ describe('start-up at the dev server (npm start), desktop', () => {
     await page.evaluate(() => (globalThis as unknown as Win).__game.TipManager.Ins.showMsgTip('恭喜获得500金币'));
     await page.waitForTimeout(350);
     await screenshot(page, 'startup-toast');
-    await page.waitForTimeout(1000);
-    const left = await page.evaluate(() => (globalThis as unknown as Win).__kit.stage.numChildren);
-    expect(left).toBe(4);
+    // The toast takes itself off after its rise: wait for that, not for a guessed time.
+    await page.waitForFunction(() => (globalThis as unknown as Win).__kit.stage.numChildren === 4, null, { timeout: 5000 });
     await page.close();
   });
 
@@ -114,6 +135,8 @@ describe('start-up at the dev server (npm start), desktop', () => {
     const page = await openPage(s, '?sim=vivo', {}, async (p) => {
       await p.route('**/res3/Conventional/Game_S3.lh', (r) => r.fulfill({ status: 404, body: 'not found' }));
     });
+    // Each try of the missing file, and the start scene's report once the tries are spent.
+    expectErrors(page, /status of 404 .*Game_S3\.lh/, /资源加载失败: res3\/Conventional\/Game_S3\.lh/);
     await page.waitForFunction(() => (globalThis as unknown as Win).__kit?.stage.uiRoot.views[0]?.gamebtn?.visible === true, null, { timeout: 60000 });
     await page.waitForTimeout(300);
     await screenshot(page, 'startup-retry');
@@ -182,6 +205,31 @@ describe('start-up of the production build, desktop', () => {
     expectRisingToTheEnd(got.bar, got.maxProgress);
     expect(got.views).toEqual([HALL]);
     console.log(`start-up, production build, desktop: navigation → hall on screen ${got.ms} ms`);
+    await page.close();
+  });
+
+  it('a phone at pixel ratio 3 gets a drawing buffer at ratio 2', async () => {
+    const page = await openPage(s, '', { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 3 });
+    await page.waitForFunction(() => !!(globalThis as unknown as Win).__kit?.renderer, null, { timeout: 60000 });
+    const size = await page.evaluate(() => {
+      const c = (globalThis as unknown as Win).__kit.renderer.canvas as HTMLCanvasElement;
+      return [c.width, c.height, devicePixelRatio];
+    });
+    expect(size).toEqual([2560, 1440, 3]);
+    await page.close();
+  });
+
+  it('a script that throws in every update keeps nothing from drawing, and the start-up still reaches the hall', async () => {
+    const { page } = await startGame(s, '', [], sabotage);
+    // The kit catches each throw and logs the first; no page error reaches the browser.
+    expectErrors(page, /Saboteur\.onUpdate .*saboteur update 1\b/s);
+    const got = await hallOpened(page);
+    expect(got.views).toEqual([HALL]);
+    // It threw through the whole start-up, and the frames and its throws go on over the hall.
+    const at = await page.evaluate(() => ({ frames: (globalThis as unknown as Win).__kit.frameLoop.frameCount, throws: (globalThis as unknown as Win).__saboteur as number }));
+    expect(at.throws).toBeGreaterThan(10);
+    await page.waitForFunction((n) => (globalThis as unknown as Win).__kit.frameLoop.frameCount > n.frames + 20 && (globalThis as unknown as Win).__saboteur > n.throws + 20, at, { timeout: 20000 });
+    await screenshot(page, 'startup-saboteur-hall');
     await page.close();
   });
 });

@@ -3,6 +3,7 @@ import { delimiter, join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
+import { afterEach, expect } from 'vitest';
 
 /** Where screenshots go, to be opened and looked at. */
 export const SCREEN_DIR = 'test-results/screens';
@@ -75,11 +76,53 @@ export async function startSession(opts: { steadyFrames?: boolean } = {}): Promi
   };
 }
 
+interface Watch {
+  errors: string[];
+  expected: RegExp[];
+}
+const watched = new Map<Page, Watch>();
+
+/**
+ * Collects a page's errors: every uncaught page error and every console error. At the end of each
+ * test, each must match what that test declared with `expectErrors` (and each declared one must
+ * have shown); anything else fails the test. Every page a browser test opens goes through here.
+ */
+export function watchPage(page: Page): Page {
+  const w: Watch = { errors: [], expected: [] };
+  watched.set(page, w);
+  page.on('pageerror', (e) => w.errors.push(`[page error] ${e.stack ?? e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') w.errors.push(`[console error] ${m.text()}${m.location().url ? ` (${m.location().url})` : ''}`);
+  });
+  return page;
+}
+
+/** Declares errors this test expects on the page (a text each must match); only these may show. */
+export function expectErrors(page: Page, ...patterns: RegExp[]): void {
+  const w = watched.get(page);
+  if (!w) throw new Error('expectErrors: the page was not opened through watchPage');
+  w.expected.push(...patterns);
+}
+
+afterEach(() => {
+  for (const [page, w] of watched) {
+    const unexpected = w.errors.filter((e) => !w.expected.some((p) => p.test(e)));
+    const missing = w.expected.filter((p) => !w.errors.some((e) => p.test(e)));
+    w.errors = [];
+    w.expected = [];
+    if (page.isClosed()) watched.delete(page);
+    expect(unexpected, 'errors on the page that the test did not expect').toEqual([]);
+    expect(missing, 'errors the test expected that did not show').toEqual([]);
+  }
+});
+
 /** Opens a page of the session; `before` runs first (routes, init scripts). */
 export async function openPage(s: Session, path = '', ctx: BrowserContextOptions = {}, before?: (page: Page) => Promise<unknown>): Promise<Page> {
   const context = await s.browser.newContext({ viewport: { width: 1280, height: 720 }, ...ctx });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  const page = watchPage(await context.newPage());
+  // The repository's service addresses are placeholders that resolve nowhere: here the services
+  // answer, with nothing to change (the ad-control reply's code is not 0).
+  await page.route(/^https:\/\/[^/]+\.invalid\//, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1,"data":{}}' }));
   await before?.(page);
   await page.goto(s.url + path);
   return page;

@@ -37,7 +37,11 @@ function browserStorage(): StorageBackend | null {
   }
 }
 
-let backend: StorageBackend = browserStorage() ?? new MemoryStorage();
+/** Memory in place of a host storage that is missing: what is saved there is gone at the next start. */
+const found = browserStorage();
+const fallback: StorageBackend | null = found ? null : new MemoryStorage();
+let backend: StorageBackend = found ?? fallback!;
+let warned = false;
 
 /**
  * Synchronous key-value storage. Reads of a broken backend give null; a write that fails (quota,
@@ -60,6 +64,10 @@ export const LocalStorage = {
     }
   },
   setItem(key: string, value: string): boolean {
+    if (backend === fallback && !warned) {
+      warned = true;
+      Log.warn('本地存储不可用, 进度只存在内存中, 重启后会丢失');
+    }
     try {
       backend.setItem(key, value);
       return true;

@@ -68,3 +68,23 @@ describe('what a phone pays for', () => {
     expect(three.draws).toBe(3);
   });
 });
+
+describe('storage without a host storage', () => {
+  it('falls back to memory and says once that progress will be lost at the next start', async () => {
+    const { vi } = await import('vitest');
+    vi.resetModules();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { LocalStorage, MemoryStorage } = await import('../../src/kit/LocalStorage');
+    expect(LocalStorage.backend).toBeInstanceOf(MemoryStorage); // Node has no localStorage
+    expect(warn).not.toHaveBeenCalled(); // nothing is said before anything is saved
+    LocalStorage.setItem('Tarnwick_1', '{}');
+    LocalStorage.setItem('game-audio', '{}');
+    expect(LocalStorage.getItem('Tarnwick_1')).toBe('{}');
+    expect(warn.mock.calls.map((c) => c.join(' '))).toEqual(['本地存储不可用, 进度只存在内存中, 重启后会丢失']);
+    // A storage the host gives is not a fallback.
+    LocalStorage.setBackend(new MemoryStorage());
+    LocalStorage.setItem('x', '1');
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+});
