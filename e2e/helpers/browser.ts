@@ -92,7 +92,11 @@ export function watchPage(page: Page): Page {
   watched.set(page, w);
   page.on('pageerror', (e) => w.errors.push(`[page error] ${e.stack ?? e.message}`));
   page.on('console', (m) => {
-    if (m.type() === 'error') w.errors.push(`[console error] ${m.text()}${m.location().url ? ` (${m.location().url})` : ''}`);
+    if (m.type() !== 'error') return;
+    const at = m.location().url;
+    // The browser asks for a page icon of its own; the tool pages have none.
+    if (at.endsWith('/favicon.ico')) return;
+    w.errors.push(`[console error] ${m.text()}${at ? ` (${at})` : ''}`);
   });
   return page;
 }
