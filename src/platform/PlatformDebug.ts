@@ -24,7 +24,27 @@ export function watchVideo(): Promise<VideoResult> {
   });
 }
 
+/** How an interstitial asked for from the console ended. */
+export type InterstitialResult = 'closed' | 'not-shown';
+
+/** Asks for an interstitial the way the screens do, through the slot; resolves with its end. */
+export function showInterstitial(): Promise<InterstitialResult> {
+  return new Promise((resolve) => {
+    if (!GameCfgs.isShowAd || !ASdk.sdk) return resolve('not-shown');
+    ASdk.sdk.showAd(
+      AdTypes.Intert,
+      (shown) => {
+        if (!shown) resolve('not-shown');
+      },
+      () => resolve('closed'),
+      null,
+    );
+    // A gap that refused the request answers nothing and leaves the slot idle.
+    if (!ASdk.sdk.getAdData(AdTypes.Intert).isShow) resolve('not-shown');
+  });
+}
+
 /** The console's and the browser tests' handle on the platform facade: `__platform`. */
 export function installPlatformDebug(): void {
-  (globalThis as Record<string, unknown>).__platform = { ASdk, AdTypes, watchVideo };
+  (globalThis as Record<string, unknown>).__platform = { ASdk, AdTypes, watchVideo, showInterstitial };
 }
