@@ -54,8 +54,8 @@ export type BridgeAnswerName =
   | 'closescreenvideo';
 
 /**
- * What a published answer does on one channel: its effect (`do`) after its log lines, each
- * written with the answer's arguments, or nothing (`empty`). A channel missing from an answer's
+ * What a published answer does on one channel: its effect (`do`) after its log lines (followed
+ * by the `type` of the answers that carry one), or nothing (`empty`). A channel missing from an answer's
  * row does not publish that answer at all.
  */
 export interface BridgeAnswerCell {
@@ -166,3 +166,6 @@ export const BRIDGE_ANSWERS: Readonly<Record<BridgeAnswerName, Readonly<Partial<
 };
 
 export const BRIDGE_ANSWER_NAMES = Object.keys(BRIDGE_ANSWERS) as readonly BridgeAnswerName[];
+
+/** The answers that carry a `type`; their log lines end with it. The others take no argument. */
+export const TYPED_ANSWERS: ReadonlySet<BridgeAnswerName> = new Set(['VideoPlayerType', 'LoginCallBack', 'VerifiedInfoCallBack']);

@@ -7,7 +7,7 @@ import { Log } from '../kit/Log';
 import { NativeBridge, type NativeClass } from '../kit/NativeBridge';
 import type { AdData } from './AdData';
 import { readAnswerType } from './AnswerType';
-import { BRIDGE_ANSWER_NAMES, BRIDGE_ANSWERS, BRIDGE_CHANNELS, BRIDGE_REQUESTS, type BridgeAnswerName, type BridgeChannel, type BridgeOp } from './BridgeTables';
+import { BRIDGE_ANSWER_NAMES, BRIDGE_ANSWERS, BRIDGE_CHANNELS, BRIDGE_REQUESTS, TYPED_ANSWERS, type BridgeAnswerName, type BridgeChannel, type BridgeOp } from './BridgeTables';
 import { HostCall } from './HostCall';
 import { ANDROID_BRIDGE_CLASS } from './HostCfgs';
 import { ASdk } from './SdkAll';
@@ -91,7 +91,11 @@ export abstract class SdkBridge extends SdkBase {
   bridgeAnswer(name: BridgeAnswerName, args: readonly unknown[]): void {
     const cell = BRIDGE_ANSWERS[name][this.channel];
     if (!cell) return;
-    for (const line of cell.logs ?? []) Log.log(line, ...args);
+    const typed = TYPED_ANSWERS.has(name);
+    for (const line of cell.logs ?? []) {
+      if (typed) Log.log(line, args[0]);
+      else Log.log(line);
+    }
     if (cell.act === 'do') EFFECTS[name](this, args);
     // Whatever the channel stamps, a closed interstitial frees a slot that waits for it.
     if (name === 'closeIntert') this.getAdData(AdTypes.Intert).AdClose(false);
