@@ -91,10 +91,15 @@ export class AdData {
     }
   }
 
-  /** The adapter's answer that the ad has closed; for a rewarded video true only when watched to the end. */
+  /**
+   * The adapter's answer that the ad has closed; for a rewarded video true only when watched to
+   * the end. The request has ended: its show callback goes too, so a stray "not shown" from the
+   * host later reaches no one.
+   */
   AdClose(state: boolean, data?: unknown): void {
     if (this.owed) return this.lateAnswer('AdClose', true);
     this.isShow = false;
+    this._cbShow = null;
     this.disarmGuard();
     const cb = this._cbClose;
     if (cb) {
@@ -161,6 +166,7 @@ export class AdData {
     this.owed = true;
     timer.once(AdData.answerTimeout, this, this.owedExpired);
     this.isShow = false;
+    this._cbShow = null;
     const cb = this._cbClose;
     if (cb) {
       this._cbClose = null;

@@ -168,7 +168,7 @@ export abstract class SdkBridge extends SdkBase {
   }
 
   /** Everything is inside the app: the sub-packages are there at once, without progress. */
-  override loadSubpackage(_resList: readonly string[], callback?: (() => void) | null): void {
+  override loadSubpackage(_resList: readonly string[], callback?: (() => void) | null, _progressCall?: unknown, _failCall?: unknown): void {
     callback?.();
   }
 

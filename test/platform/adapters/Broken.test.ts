@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { SdkBase } from '../../../src/platform/SdkBase';
+import type { SdkBridge } from '../../../src/platform/SdkBridge';
+import { fuzz } from './Harness';
+import type { AdapterProfile } from './Profile';
+import { profileOf } from './profiles/index';
+import { ROWS } from './Rows';
+import { World } from './World';
+
+let w: World;
+beforeAll(async () => {
+  w = await World.create();
+});
+afterAll(() => {
+  w?.p.dispose();
+  vi.restoreAllMocks();
+});
+
+type Answer = SdkBridge['bridgeAnswer'];
+
+/** The vivo Android profile over a subclass of its adapter whose `VideoPlayerType` is broken by `broken`. */
+function plant(label: string, broken: (args: readonly unknown[], real: () => void, sdk: SdkBridge) => void): AdapterProfile {
+  const base = profileOf('SdkVivoAnd');
+  return {
+    ...base,
+    adapter: 'SdkVivoAnd',
+    replays: [],
+    replace: (Real) =>
+      class extends (Real as unknown as new () => SdkBridge) {
+        override bridgeAnswer(...[name, args]: Parameters<Answer>): void {
+          if (name === 'VideoPlayerType') broken(args, () => super.bridgeAnswer(name, args), this);
+          else super.bridgeAnswer(name, args);
+        }
+        override toString(): string {
+          return label;
+        }
+      } as unknown as new () => SdkBase,
+  };
+}
+
+const PLANTED: [string, AdapterProfile, string][] = [
+  // Drops the early close: the request waits for the guard.
+  ['drops an answer', plant('drops', (args, real) => (args[0] === 0 ? undefined : real())), 'closed early'],
+  // Pays a close that carries nothing.
+  ['pays a bare close', plant('pays', (args, real, sdk) => (args.length === 0 ? sdk.getAdData(4).AdClose(true) : real())), 'a close with no argument: paid only where the close rule says'],
+];
+
+describe('planted broken adapters are caught', () => {
+  it.each(PLANTED)('an adapter that %s fails the contract table', async (_label, profile, rowName) => {
+    const row = ROWS.find((r) => r.name === rowName)!;
+    await expect(row.run(w, profile, 'Video')).rejects.toThrow();
+    // The real adapter passes the same row.
+    await row.run(w, profileOf('SdkVivoAnd'), 'Video');
+  });
+
+  it.each(PLANTED)('an adapter that %s fails the fuzz harness, which prints the row to paste', async (_label, profile) => {
+    const err = await fuzz(w, profile, 2000, 7).then(
+      () => null,
+      (e: Error) => e,
+    );
+    expect(err?.message).toMatch(/Paste into the replays of SdkVivoAnd's profile:\n\[\{"t":/);
+    const row = JSON.parse(err!.message.split('\n').at(-1)!.replace(/,$/, ''));
+    expect(Array.isArray(row) && row.some((s: { t: string }) => s.t === 'req')).toBe(true);
+  });
+});
