@@ -366,6 +366,15 @@ describe('interstitials and their gates', () => {
     expect(b.shell!.sent).toEqual(['InitAdData', 'ShowInter']);
   });
 
+  it.each(CHANNELS)('%s: closeIntert frees an interstitial slot that waits for it', async (ch) => {
+    const b = await onBridge(ch);
+    const slot = b.sdk.getAdData(b.p.AdTypes.Intert);
+    slot.setAds(null, (s: boolean) => b.answers.push(`close:${s}`), null);
+    slot.isShow = true;
+    b.answer('closeIntert');
+    expect([b.answers, slot.isShow]).toEqual([['close:false'], false]);
+  });
+
   it('OP_And answers an interstitial asked through the slot as the base does: closed at once', async () => {
     const b = await onBridge('OP_And');
     b.intert();
@@ -462,6 +471,17 @@ describe('through the real start scene and overlay', () => {
     await g.advance(150);
     expect(g.hallOpen()).toBe(true);
     expect(shell.sent).not.toContain('Login');
+  });
+
+  it('VV_And in a desktop browser without the shell: no login request leaves, and the start scene offers its retry after the login time-out', async () => {
+    const g = await freshGame({ realAdapters: true, switches: fixed('VV_And') });
+    p = g;
+    const load = g.start();
+    await g.settle();
+    await g.advance(3000 + g.GameLoad.loginTimeout + 100);
+    expect((g.ASdk.sdk as SdkBridge)._android_daili).toBeNull();
+    expect(g.hallOpen()).toBe(false);
+    expect([load.gamebtn.visible, load.overbtn.visible]).toEqual([true, true]);
   });
 
   it('a second LoginCallBack after the hall opened changes nothing', async () => {

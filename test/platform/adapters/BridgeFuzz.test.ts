@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, it, vi } from 'vitest';
+import { describe, it } from 'vitest';
 import { FUZZ_RUNS, fuzz } from './Harness';
 import { profilesOf } from './profiles/index';
-import { World } from './World';
+import { useWorld } from './World';
 
-let w: World;
-beforeAll(async () => {
-  w = await World.create();
-});
-afterAll(() => {
-  w?.p.dispose();
-  vi.restoreAllMocks();
-});
+const world = useWorld();
 
 describe('fuzz: the bridge adapters', () => {
   it.each(profilesOf('bridge').map((p) => [p.adapter, p] as const))(`%s: ${FUZZ_RUNS} runs`, async (_name, profile) => {
-    await fuzz(w, profile);
+    await fuzz(world(), profile);
   }, 120000);
 });

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SdkBase } from '../../../src/platform/SdkBase';
 import type { SdkBridge } from '../../../src/platform/SdkBridge';
 import { fuzz } from './Harness';
 import type { AdapterProfile } from './Profile';
 import { profileOf } from './profiles/index';
 import { ROWS } from './Rows';
-import { World } from './World';
+import { useWorld } from './World';
 
-let w: World;
-beforeAll(async () => {
-  w = await World.create();
-});
-afterAll(() => {
-  w?.p.dispose();
-  vi.restoreAllMocks();
-});
+const world = useWorld();
 
 type Answer = SdkBridge['bridgeAnswer'];
 
@@ -48,13 +41,13 @@ const PLANTED: [string, AdapterProfile, string][] = [
 describe('planted broken adapters are caught', () => {
   it.each(PLANTED)('an adapter that %s fails the contract table', async (_label, profile, rowName) => {
     const row = ROWS.find((r) => r.name === rowName)!;
-    await expect(row.run(w, profile, 'Video')).rejects.toThrow();
+    await expect(row.run(world(), profile, 'Video')).rejects.toThrow();
     // The real adapter passes the same row.
-    await row.run(w, profileOf('SdkVivoAnd'), 'Video');
+    await row.run(world(), profileOf('SdkVivoAnd'), 'Video');
   });
 
   it.each(PLANTED)('an adapter that %s fails the fuzz harness, which prints the row to paste', async (_label, profile) => {
-    const err = await fuzz(w, profile, 2000, 7).then(
+    const err = await fuzz(world(), profile, 2000, 7).then(
       () => null,
       (e: Error) => e,
     );

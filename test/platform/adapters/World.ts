@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterAll, beforeAll, vi } from 'vitest';
 import { freshPlatform, type FreshPlatform } from '../../../sim/freshPlatform';
 import type { BuildSwitches } from '../../../src/core/BuildProfiles';
 import type { AdapterName } from '../../../src/platform/SdkAll';
@@ -170,4 +170,17 @@ export class Run {
   finals(req: Req): Heard[] {
     return finals(req);
   }
+}
+
+/** One world for a test file: made before its tests, disposed after them. */
+export function useWorld(): () => World {
+  let w: World | null = null;
+  beforeAll(async () => {
+    w = await World.create();
+  });
+  afterAll(() => {
+    w?.p.dispose();
+    vi.restoreAllMocks();
+  });
+  return () => w!;
 }
