@@ -34,7 +34,7 @@ describe('login: the adapter\'s road through the real start scene', () => {
   it.each(cases)('%s', async (_label, profile, args, opens) => {
     const { g, host } = await startOn(profile, args);
     await g.advance(profile.login.delay - 20);
-    expect([g.hallOpen(), host.loginAsked()]).toEqual([false, 0]);
+    expect([g.hallOpen(), host.loginAsked()]).toEqual([false, profile.login.asks === 'atLoad' ? 1 : 0]);
     await g.advance(40);
     expect(host.loginAsked()).toBe(profile.login.asks ? 1 : 0);
     expect(g.hallOpen()).toBe(opens);

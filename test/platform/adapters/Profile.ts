@@ -44,6 +44,8 @@ export interface HostHandle {
   functions(): string[];
   /** Scripts the host's answer to the login the start scene asks for. */
   scriptLogin?(args: unknown[]): void;
+  /** Sub-packages that load over the host: the packages asked for and not ended, and the host's end of one. */
+  subpackages?: { pending(): string[]; complete(name: string, ok: boolean): void };
   /** How often the adapter asked the host to log in. */
   loginAsked(): number;
   /** The host brings the game to the front / sends it to the background (absent: the host has no such events). */
@@ -55,8 +57,8 @@ export interface HostHandle {
 export interface LoginProfile {
   /** ms from the end of loading to the login request or the hall. */
   delay: number;
-  /** The host is asked to log in. */
-  asks: boolean;
+  /** Whether the host is asked to log in: no, after the delay (the native login), or as soon as loading ends (a real-name login, before the delay). */
+  asks: false | 'afterDelay' | 'atLoad';
   /** Login answers (the host's arguments), and whether each opens the hall. */
   cases: [args: unknown[], opens: boolean][];
 }
@@ -110,8 +112,11 @@ export interface AdapterProfile {
   bareClose: boolean;
   login: LoginProfile;
   gamename: string;
-  /** `atOnce`: completion at once, no progress; `inOrder`: every index at once, then completion. */
-  subpackages: 'atOnce' | 'inOrder';
+  /**
+   * `atOnce`: completion at once, no progress; `inOrder`: every index at once, then completion;
+   * `host`: over the host's `loadSubpackage` (the handle's `subpackages` ends each one).
+   */
+  subpackages: 'atOnce' | 'inOrder' | 'host';
   /** The events the host's show and hide raise; empty where the host has neither. */
   lifecycle: { show: string[]; hide: string[] };
   /** The host calls a share makes ("target.name"). */
@@ -119,6 +124,6 @@ export interface AdapterProfile {
   fuzz: FuzzProfile;
   /** Shrunk fuzz failures pasted here, run as contract rows. */
   replays?: Step[][];
-  /** Tests only: the adapter class to register under `adapter` instead of the real one. */
+  /** Tests only: the adapter class to register under `adapter`, made from the real one (or `SdkBase`). */
   replace?(Base: new () => SdkBase): new () => SdkBase;
 }

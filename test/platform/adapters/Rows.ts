@@ -21,6 +21,7 @@ const withAnswer = (p: AdapterProfile, o: Outcome): SlotKind[] => byHost(p).filt
 /** The answer that ends a request on this host: watched to the end where it has one, else closed early. */
 const closing = (p: AdapterProfile, k: SlotKind): Outcome => (p.kinds[k]!.answers.ended ? 'ended' : 'early');
 const timeout = (w: World): number => w.p.AdData.answerTimeout;
+const SUBPACKAGES = ['res', 'res2', 'res3', 'res4'];
 
 /** What a request must end with when its host answers `o`, by the close rule. */
 function expected(p: AdapterProfile, kind: SlotKind, o: Outcome): Heard[] {
@@ -201,16 +202,56 @@ export const ROWS: Row[] = [
     },
   },
   {
-    name: 'sub-packages: as the adapter loads them',
-    over: () => [null],
+    name: 'sub-packages: at once, without progress, or every index at once, then the end',
+    over: (p) => (p.subpackages === 'host' ? [] : [null]),
     async run(w, p) {
       const run = w.newRun(p);
       const seen: unknown[] = [];
-      run.sdk.loadSubpackage(['res', 'res2', 'res3', 'res4'], () => seen.push('done'), (i: number) => seen.push(i), () => seen.push('fail'));
+      run.sdk.loadSubpackage(SUBPACKAGES, () => seen.push('done'), (i: number) => seen.push(i), () => seen.push('fail'));
       expect(seen).toEqual(p.subpackages === 'atOnce' ? ['done'] : [0, 1, 2, 3, 'done']);
       const empty: unknown[] = [];
       run.sdk.loadSubpackage([], () => empty.push('done'), (i: number) => empty.push(i));
       expect(empty).toEqual(['done']);
+    },
+  },
+  {
+    name: 'sub-packages over the host: successes out of order (2, 0, 3, 1), a duplicate success, a failure, an empty list',
+    over: (p) => (p.subpackages === 'host' ? [null] : []),
+    async run(w, p) {
+      const load = async (list: readonly string[]) => {
+        const run = w.newRun(p);
+        const seen: unknown[] = [];
+        run.sdk.loadSubpackage(list, () => seen.push('done'), (i: number) => seen.push(i), () => seen.push('fail'));
+        await run.flush();
+        return { run, seen, host: run.host.subpackages! };
+      };
+      const inOrder = await load(SUBPACKAGES);
+      expect(inOrder.host.pending()).toEqual(SUBPACKAGES);
+      for (const name of ['res3', 'res', 'res4']) inOrder.host.complete(name, true);
+      await inOrder.run.flush();
+      expect(inOrder.seen).toEqual([2, 0, 3]);
+      inOrder.host.complete('res2', true);
+      await inOrder.run.flush();
+      expect(inOrder.seen).toEqual([2, 0, 3, 1, 'done']);
+
+      const twice = await load(SUBPACKAGES);
+      const calls = twice.run.host.log.calls.filter((c) => c.name === 'loadSubpackage').map((c) => c.args[0] as { success?: () => void });
+      calls[1].success?.();
+      calls[1].success?.();
+      for (const name of twice.host.pending()) twice.host.complete(name, true);
+      await twice.run.flush();
+      expect(twice.seen.filter((x) => x === 1)).toHaveLength(1);
+      expect(twice.seen.filter((x) => x === 'done')).toHaveLength(1);
+
+      const failing = await load(SUBPACKAGES);
+      failing.host.complete('res2', false);
+      for (const name of failing.host.pending()) failing.host.complete(name, true);
+      await failing.run.flush();
+      expect(failing.seen.filter((x) => x === 'fail')).toHaveLength(1);
+      expect(failing.seen).not.toContain('done');
+
+      const empty = await load([]);
+      expect(empty.seen).toEqual(['done']);
     },
   },
   {

@@ -89,7 +89,8 @@ export class World {
     if (profile.adapter === 'SdkBase') return;
     const name = profile.adapter as AdapterName;
     if (!this.realAdapters.has(name)) this.realAdapters.set(name, this.p.SdkAll.registered(name));
-    const real = this.realAdapters.get(name) as new () => SdkBase;
+    // An adapter not built yet stands on the no-platform base.
+    const real = (this.realAdapters.get(name) ?? this.p.SdkBase) as new () => SdkBase;
     this.p.SdkAll.register(name, profile.replace ? profile.replace(real) : real);
   }
 

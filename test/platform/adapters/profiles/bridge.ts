@@ -136,7 +136,7 @@ function apply(run: Run, step: Step): StepLabel {
   throw new Error(`not a bridge step: ${JSON.stringify(step)}`);
 }
 
-const nativeLogin = (delay: number): LoginProfile => ({ delay, asks: true, cases: [[[0], true], [[1], true], [[2], true]] });
+const nativeLogin = (delay: number): LoginProfile => ({ delay, asks: 'afterDelay', cases: [[[0], true], [[1], true], [[2], true]] });
 const noLogin: LoginProfile = { delay: 100, asks: false, cases: [] };
 
 function bridge(channel: BridgeChannel, adapter: string, kinds: AdapterProfile['kinds'], login: LoginProfile, replays: Step[][] = []): AdapterProfile {
@@ -177,7 +177,7 @@ export const profiles: AdapterProfile[] = [
     // A "no video" after the guard's close and the end of the wait for the late answer: it reached the closed request.
     [{"t":"req","kind":"Video"},{"t":"time","ms":181669},{"t":"time","ms":90},{"t":"time","ms":178241},{"t":"answer","to":"own","op":"VideoPlayerType","payload":3}],
   ]),
-  bridge('HW_And', 'SdkHuaWeiAnd', { Video: VIDEO, Intert: intert(30000) }, { delay: 100, asks: true, cases: [[['1'], true], [[1], true], [[0], false], [[2], false], [[], false]] }),
+  bridge('HW_And', 'SdkHuaWeiAnd', { Video: VIDEO, Intert: intert(30000) }, { delay: 100, asks: 'afterDelay', cases: [[['1'], true], [[1], true], [[0], false], [[2], false], [[], false]] }),
   bridge('M4399', 'SdkM4399', { Video: VIDEO, Intert: intert(30000) }, noLogin),
   bridge('RIDEDA', 'SdkRiDeDa', { Video: VIDEO, Intert: intert(300000) }, nativeLogin(100), [
     // The native side answered twice, 1 then 2: the paid request was then told "not shown".
