@@ -178,11 +178,12 @@ describe('start-up of the configured build (vivo Android) on the simulated nativ
     expect(got.bar[0] === 0 ? got.bar[1] : got.bar[0]).toBeGreaterThanOrEqual(0.4);
     const native = await page.evaluate(() => {
       const w = globalThis as unknown as Win;
-      return { vvAnd: w.__game.ASdk.isVV_And, classes: w.__sim.native.classesMade, sent: w.__sim.native.log.lines(), orientation: w.__sim.native.orientation };
+      return { vvAnd: w.__game.ASdk.isVV_And, classes: w.__sim.native.classesMade, sent: w.__sim.native.sent, orientation: w.__sim.native.orientation };
     });
     expect(native.vvAnd).toBe(true);
-    expect(native.classes).toContain('demo.JSBridge');
-    expect(native.sent).toEqual(['demo.JSBridge.InitAdData', 'demo.JSBridge.Login']);
+    expect(native.classes).toEqual(['demo.JSBridge']);
+    // The hall may ask for banners after these two.
+    expect(native.sent.slice(0, 2)).toEqual(['InitAdData', 'Login']);
     expect(native.orientation).toBe('sensor_landscape');
     expect(got.views).toEqual([HALL]);
     console.log(`start-up, dev server, vivo Android build on the simulated shell (3000 ms delay and login included): navigation → hall ${got.ms} ms`);

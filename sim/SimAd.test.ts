@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { timer } from '../src/kit/Timer';
 import { SimAd, type CloseOutcome, type EventTiming, type LoadOutcome, type SimAdBehaviour } from './SimAd';
 import { SimCallLog } from './SimCallLog';
+import { installHost, uninstallAll } from './SimInstall';
 import { flushMicrotasks, SimTime } from './SimTime';
 
 /** An ad whose every answer (promise or event) is written to `seen` as a short label. */
@@ -27,6 +28,7 @@ function watched(behaviour: Partial<SimAdBehaviour> = {}) {
 
 afterEach(() => {
   timer.clearAll(null);
+  uninstallAll();
 });
 
 describe('SimAd: scripted load outcomes arrive in the order scripted', () => {
@@ -165,5 +167,60 @@ describe('SimAd: latency on the engine clock, style and create-options', () => {
     ]);
     ad.hide();
     expect(log.lines()).toEqual(['video#1.onLoad', 'video#1.onError', 'video#1.onClose', 'video#1.hide']);
+  });
+});
+
+describe('SimAd: parts a later adapter leans on', () => {
+  it('a method can be left out of one object, or of every ad a host makes from now on', () => {
+    const { ad } = watched();
+    ad.omit('onClose', 'load');
+    expect([typeof ad.onClose, typeof ad.load, typeof ad.show]).toEqual(['undefined', 'undefined', 'function']);
+    const host = installHost('wx');
+    host.adOmit = ['onClose'];
+    const banner = host.api.createBannerAd({ adUnitId: 'b' });
+    expect(typeof banner.onClose).toBe('undefined');
+    expect(typeof banner.onResize).toBe('function');
+  });
+
+  it('native ads, and only they, record their show and click reports', () => {
+    const host = installHost('oppo');
+    const native = host.api.createNativeAd({ adUnitId: 'n' });
+    native.reportAdShow({ adId: 'a1' });
+    native.reportAdClick({ adId: 'a1' });
+    expect(host.log.lines().slice(-2)).toEqual([`${native.name}.reportAdShow`, `${native.name}.reportAdClick`]);
+    expect(host.api.createBannerAd({ adUnitId: 'b' }).reportAdShow).toBeUndefined();
+  });
+
+  it('a scripted failure can pass several arguments; the promise rejects with the first', async () => {
+    const { ad, seen } = watched({ errorArgs: ['no fill', 1004] });
+    const args: unknown[][] = [];
+    ad.onError((...a: unknown[]) => args.push(a));
+    ad.script({ load: ['error'] });
+    const p = ad.load()!;
+    p.catch((e) => seen.push(`rejected:${String(e)}`));
+    await flushMicrotasks();
+    expect(args).toEqual([['no fill', 1004]]);
+    expect(seen).toContain('rejected:no fill');
+  });
+
+  it('a callback-style host call can fail with several arguments', async () => {
+    const host = installHost('huawei');
+    host.answerNext('gameLoginWithReal', { ok: false, args: ['未实名', 7004] });
+    const got: unknown[][] = [];
+    host.api.gameLoginWithReal({ fail: (...a: unknown[]) => got.push(a) });
+    await flushMicrotasks();
+    expect(got).toEqual([['未实名', 7004]]);
+  });
+
+  it('tells the browser when it leaves the screen and when its style changes', () => {
+    const { ad } = watched();
+    const seen: string[] = [];
+    ad.whenHidden = () => seen.push('hidden');
+    ad.whenStyled = (a) => seen.push(`styled:${String(a.style.top)}`);
+    ad.style.top = 5;
+    ad.hide();
+    ad.emitClose();
+    ad.destroy();
+    expect(seen).toEqual(['styled:5', 'hidden', 'hidden', 'hidden']);
   });
 });

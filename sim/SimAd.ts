@@ -34,6 +34,11 @@ export interface SimAdBehaviour {
   defaultShow: ShowOutcome;
   defaultClose: CloseOutcome;
   error: HostError;
+  /**
+   * The arguments a scripted failure passes to the error listeners (several, such as a
+   * description and a code); none: the one `error` record. A promise rejects with the first.
+   */
+  errorArgs: unknown[] | null;
   /** The list a native ad's load delivers as `adList`. */
   nativeList: Record<string, unknown>[];
 }
@@ -48,6 +53,7 @@ export const DEFAULT_AD_BEHAVIOUR: SimAdBehaviour = {
   defaultShow: 'ok',
   defaultClose: 'never',
   error: { errMsg: 'no advertisement', errCode: 1004 },
+  errorArgs: null,
   nativeList: [],
 };
 
@@ -72,6 +78,11 @@ const CLOSE_ARGS: Record<Exclude<CloseOutcome, 'never'>, () => unknown[]> = {
  */
 export class SimAd {
   readonly behaviour: SimAdBehaviour;
+  /** The kind of ad ("video", "banner", "native" ...), the part of the name before "#". */
+  readonly kind: string;
+  /** Native ads only: the show and click reports the adapter makes, recorded. */
+  reportAdShow?: (opts?: unknown) => void;
+  reportAdClick?: (opts?: unknown) => void;
   /** The create-options exactly as the adapter passed them. */
   readonly createOptions: any;
   /** Where the adapter placed the ad: writes to `style` land here and in `styleWrites`. */
@@ -82,6 +93,10 @@ export class SimAd {
   destroyed = false;
   /** Called each time a show succeeds (the browser's simulated video puts up its overlay here). */
   whenShown: ((ad: SimAd) => void) | null = null;
+  /** Called when the ad leaves the screen (hidden, closed or destroyed). */
+  whenHidden: ((ad: SimAd) => void) | null = null;
+  /** Called when the adapter writes the ad's style. */
+  whenStyled: ((ad: SimAd) => void) | null = null;
   private readonly loadQueue: LoadOutcome[] = [];
   private readonly showQueue: ShowOutcome[] = [];
   private readonly closeQueue: CloseOutcome[] = [];
@@ -97,13 +112,19 @@ export class SimAd {
     behaviour: Partial<SimAdBehaviour> = {},
   ) {
     this.behaviour = { ...DEFAULT_AD_BEHAVIOUR, ...behaviour };
+    this.kind = name.split('#')[0];
     this.createOptions = createOptions;
+    if (this.kind === 'native') {
+      this.reportAdShow = (opts?: unknown) => this.log.record(this.name, 'reportAdShow', [opts]);
+      this.reportAdClick = (opts?: unknown) => this.log.record(this.name, 'reportAdClick', [opts]);
+    }
     const given = (createOptions as { style?: Record<string, unknown> } | null)?.style;
     const styleTarget: Record<string, unknown> = { ...(given ?? {}) };
     this.style = new Proxy(styleTarget, {
       set: (t, key, value) => {
         t[key as string] = value;
         this.styleWrites.push({ key: String(key), value });
+        this.whenStyled?.(this);
         return true;
       },
     });
@@ -126,6 +147,11 @@ export class SimAd {
   }
   listenerCount(event: SimAdEvent): number {
     return this.listeners[event].length;
+  }
+  /** Leaves methods out of this object, as a host whose ad object lacks them (a banner's `onClose`, say). */
+  omit(...methods: string[]): this {
+    for (const m of methods) Object.defineProperty(this, m, { value: undefined, configurable: true, writable: true });
+    return this;
   }
 
   // The host's interface ------------------------------------------------------------------------
@@ -174,6 +200,7 @@ export class SimAd {
   hide(): void {
     this.log.record(this.name, 'hide', []);
     this.showing = false;
+    this.whenHidden?.(this);
   }
 
   destroy(): void {
@@ -181,6 +208,7 @@ export class SimAd {
     this.destroyed = true;
     this.showing = false;
     this.loaded = false;
+    this.whenHidden?.(this);
     if (!this.behaviour.firesAfterDestroy) {
       timer.clearAll(this.timers);
       this.timers = {};
@@ -194,12 +222,14 @@ export class SimAd {
     this.loaded = true;
     this.emit('load', payload === undefined ? [] : [payload]);
   }
-  emitError(err: HostError = this.behaviour.error): void {
-    this.emit('error', [err]);
+  /** The host reports an error: the given arguments, else the scripted ones, else the one `error` record. */
+  emitError(...args: unknown[]): void {
+    this.emit('error', args.length ? args : this.errorArgs());
   }
   /** The ad closes; the arguments pass to the listeners exactly as given (none at all included). */
   emitClose(...args: unknown[]): void {
     this.showing = false;
+    this.whenHidden?.(this);
     this.emit('close', args);
   }
   emitResize(size: { width: number; height: number }): void {
@@ -207,6 +237,7 @@ export class SimAd {
   }
   emitHide(): void {
     this.showing = false;
+    this.whenHidden?.(this);
     this.emit('hide', []);
   }
   /** Closes the shown ad the way a scripted close outcome would. */
@@ -233,6 +264,10 @@ export class SimAd {
   private emit(event: SimAdEvent, args: unknown[]): void {
     if (this.destroyed && !this.behaviour.firesAfterDestroy) return;
     for (const fn of [...this.listeners[event]]) fn(...args);
+  }
+
+  private errorArgs(): unknown[] {
+    return this.behaviour.errorArgs ? [...this.behaviour.errorArgs] : [{ ...this.behaviour.error }];
   }
 
   private nextLoad(): LoadOutcome {
@@ -277,20 +312,20 @@ export class SimAd {
       this.withEvent(settle, () => this.emitLoad(payload), (s) => s.resolve(payload));
       return;
     }
-    const err = { ...this.behaviour.error };
+    const args = this.errorArgs();
     if (outcome === 'reject' && settle) {
-      settle.reject(err);
+      settle.reject(args[0]);
       return;
     }
-    this.withEvent(settle, () => this.emitError(err), (s) => s.reject(err));
+    this.withEvent(settle, () => this.emitError(...args), (s) => s.reject(args[0]));
   }
 
   private settleShow(outcome: ShowOutcome, settle: Settle | null): void {
     if (outcome === 'never') return;
     if (outcome === 'reject') {
-      const err = { ...this.behaviour.error };
-      if (settle) settle.reject(err);
-      else this.emitError(err);
+      const args = this.errorArgs();
+      if (settle) settle.reject(args[0]);
+      else this.emitError(...args);
       return;
     }
     this.showing = true;

@@ -1,9 +1,13 @@
+import { Clock } from '../src/kit/Clock';
+
 /** One call the game made into a simulated host or native shell. */
 export interface SimCall {
   /** Who was called: the host global ("wx"), an ad ("video#1"), a recorder, a native class. */
   target: string;
   name: string;
   args: unknown[];
+  /** Engine time of the call. */
+  at: number;
 }
 
 /** Every call into the simulated platform, in the order the game made them. */
@@ -11,7 +15,7 @@ export class SimCallLog {
   readonly calls: SimCall[] = [];
 
   record(target: string, name: string, args: readonly unknown[]): void {
-    this.calls.push({ target, name, args: [...args] });
+    this.calls.push({ target, name, args: [...args], at: Clock.now() });
   }
   /** The call names, optionally of one target only, in order. */
   names(target?: string): string[] {

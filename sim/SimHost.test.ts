@@ -191,7 +191,8 @@ describe('the fake native shell', () => {
     await flushMicrotasks();
     expect(answers).toEqual([1]);
     expect(shell.classesMade).toEqual(['demo.JSBridge']);
-    expect(shell.log.lines()).toEqual(['demo.JSBridge.InitAdData', 'demo.JSBridge.ShowVideo']);
+    expect(shell.log.lines()).toEqual(['kitNative.createClass', 'demo.JSBridge.InitAdData', 'demo.JSBridge.ShowVideo']);
+    expect(shell.sent).toEqual(['InitAdData', 'ShowVideo']);
     expect(shell.answer('NoSuchAnd', 'VideoPlayerType', 1)).toBe(false);
     expect(Browser.isNativeAndroid).toBe(true);
   });

@@ -29,8 +29,11 @@ export interface SimHostDef {
   loginResult: Record<string, unknown>;
 }
 
-/** How one callback-style host call answers: success with a result, failure with an error, or never. */
-export type CallOutcome = { ok: true; res?: unknown } | { ok: false; err?: unknown } | 'never';
+/**
+ * How one callback-style host call answers: success with a result, failure with an error (or
+ * with several arguments, such as a description and a code), or never.
+ */
+export type CallOutcome = { ok: true; res?: unknown } | { ok: false; err?: unknown; args?: unknown[] } | 'never';
 
 type Fn = (...args: any[]) => unknown;
 type Opts = Record<string, any> | undefined;
@@ -89,6 +92,8 @@ export class SimHost {
   subpackages: 'auto' | 'manual' = 'auto';
   /** Behaviour applied to every ad made from now on, over the factory's own. */
   adBehaviour: Partial<SimAdBehaviour> = {};
+  /** Methods left out of every ad made from now on (a banner's `onClose`, say). */
+  adOmit: string[] = [];
   /** Called when any ad of this host is shown. */
   onAdShown: ((ad: SimAd) => void) | null = null;
   private readonly showHandlers: Fn[] = [];
@@ -262,6 +267,7 @@ export class SimHost {
     if (outcome === 'never' || !opts || typeof opts !== 'object') return;
     queueMicrotask(() => {
       if (outcome.ok) opts.success?.(outcome.res);
+      else if (outcome.args) opts.fail?.(...outcome.args);
       else opts.fail?.(outcome.err ?? { errMsg: `${name}:fail`, errCode: -1 });
       opts.complete?.();
     });
@@ -286,6 +292,7 @@ export class SimHost {
     const { kind, singletonPerUnit: _s, ...behaviour } = def;
     const ad = new SimAd(`${kind}#${++this.adSeq}`, factory, opts, this.log, { ...behaviour, ...this.adBehaviour });
     ad.whenShown = (a) => this.onAdShown?.(a);
+    if (this.adOmit.length) ad.omit(...this.adOmit);
     this.ads.push(ad);
     if (def.singletonPerUnit && unit !== undefined) this.singletons.set(`${factory}:${unit}`, ad);
     // A factory that takes callbacks (Huawei's video) reports the object ready through them.

@@ -8,6 +8,8 @@ export interface FreshPlatformOptions {
   start?: number;
   /** Put the recording ad overlay in place (else there is none, as before the start scene builds it). */
   overlay?: boolean;
+  /** Register the build's real adapters, as the start-up wiring does (else only what the test registers). */
+  realAdapters?: boolean;
 }
 
 /**
@@ -41,6 +43,7 @@ export async function freshPlatform(opts: FreshPlatformOptions = {}) {
   const { BackSwitchData } = await import('../src/platform/BackSwitchData');
   const HostCfgs = await import('../src/platform/HostCfgs');
   const { UiRef } = await import('../src/core/UiRef');
+  if (opts.realAdapters) (await import('../src/platform/Adapters')).registerAdapters();
   const { KelvoManager } = await import('../src/core/KelvoManager');
   const { wireGame } = await import('../src/platform/GameWiring');
   const { SimGameAds, SimTips } = await import('./SimStubs');

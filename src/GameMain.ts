@@ -10,12 +10,14 @@ import { frameLoop } from './kit/FrameLoop';
 import { Keyboard } from './kit/Keyboard';
 import { SoundManager } from './kit/SoundManager';
 import * as ui from './kit/ui/index';
+import { registerAdapters } from './platform/Adapters';
 import { wireGame } from './platform/GameWiring';
 import { installPlatformDebug } from './platform/PlatformDebug';
 import { ASdk } from './platform/SdkAll';
 
 wireGame();
 GameConfig.init();
+registerAdapters();
 installPlatformDebug();
 await Engine.start(GameConfig);
 

@@ -12,6 +12,15 @@ export interface NativeShell {
   setOnBackPressed?(handler: () => void): void;
 }
 
+/** A shell call whose fault is logged, never thrown into the game. */
+function guarded(name: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    Log.warn('原生接口调用出错:', name, e);
+  }
+}
+
 function shell(): NativeShell | null {
   const s = (globalThis as { kitNative?: NativeShell }).kitNative;
   return s && typeof s.createClass === 'function' ? s : null;
@@ -37,10 +46,11 @@ export const NativeBridge = {
     }
   },
   setScreenOrientation(mode: string): void {
-    shell()?.setScreenOrientation?.(mode);
+    guarded('setScreenOrientation', () => shell()?.setScreenOrientation?.(mode));
   },
+  /** Replaces the runtime's handler of the Android back key (nothing outside the shell). */
   setOnBackPressed(handler: () => void): void {
-    shell()?.setOnBackPressed?.(handler);
+    guarded('setOnBackPressed', () => shell()?.setOnBackPressed?.(handler));
   },
   /** Puts a class where the native side finds it by name. */
   exportClass(name: string, value: unknown): void {

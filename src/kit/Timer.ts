@@ -204,6 +204,14 @@ export class Timer {
     return this.timeHeap.size + this.frameHeap.size;
   }
 
+  /** Tests only: forgets every timer, as a fresh engine would have none. */
+  reset(): void {
+    for (const heap of [this.timeHeap, this.frameHeap]) while (heap.size) this.recycle(heap.pop()!);
+    this.byOwner.clear();
+    this.later.length = 0;
+    this.currFrame = 0;
+  }
+
   /** Runs the time-based timers that are due at `now`. */
   update(now: number = this.now()): void {
     this.drain(this.timeHeap, now);

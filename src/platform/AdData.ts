@@ -21,7 +21,9 @@ export interface AdStyle {
  * The state of one ad slot: the host ad object, its loaded and busy marks, and the pending
  * callbacks of the request it serves. Adapters answer a request only through `AdShow` and
  * `AdClose`; a request the adapter never answers is closed early by the answer guard, so one lost
- * host event cannot keep the slot busy for the rest of the run.
+ * host event cannot keep the slot busy for the rest of the run. The host may still answer that
+ * request late: for one more time-out period the slot waits for it and takes no new request, so
+ * the late answer cannot be taken for the answer to the next one.
  */
 export class AdData {
   /**
@@ -50,8 +52,8 @@ export class AdData {
   adTime = 30000;
   showAdTime = 0;
   creatTime = 0;
-  /** The guard closed the last request: answers to it are ignored until the next request. */
-  private timedOut = false;
+  /** The guard closed the last request and its host answer is still owed. */
+  private owed = false;
 
   constructor(adsType: AdTypes) {
     this.adType = adsType;
@@ -62,7 +64,6 @@ export class AdData {
     this._cbClose = closeFunc ?? null;
     this.data = data ?? null;
     this.caller = caller ?? null;
-    this.timedOut = false;
   }
 
   setData(nativeData: unknown): void {
@@ -74,7 +75,8 @@ export class AdData {
    * marks change only after the show callback has run, so the slot is still busy during it.
    */
   AdShow(state: boolean, data?: unknown): void {
-    if (this.ignoreLate('AdShow')) return;
+    // A late "shown" is not the end of the owed answer; a late "not shown" is.
+    if (this.owed) return this.lateAnswer('AdShow', !state);
     const cb = this._cbShow;
     this._cbShow = null;
     if (cb) this.call(cb, state, data);
@@ -89,10 +91,15 @@ export class AdData {
     }
   }
 
-  /** The adapter's answer that the ad has closed; for a rewarded video true only when watched to the end. */
+  /**
+   * The adapter's answer that the ad has closed; for a rewarded video true only when watched to
+   * the end. The request has ended: its show callback goes too, so a stray "not shown" from the
+   * host later reaches no one.
+   */
   AdClose(state: boolean, data?: unknown): void {
-    if (this.ignoreLate('AdClose')) return;
+    if (this.owed) return this.lateAnswer('AdClose', true);
     this.isShow = false;
+    this._cbShow = null;
     this.disarmGuard();
     const cb = this._cbClose;
     if (cb) {
@@ -155,23 +162,53 @@ export class AdData {
     this.guarded = false;
     if (!this.isShow) return;
     Log.warn('广告请求超时未回应, 按未看完关闭:', this.adType);
-    this.AdClose(false);
-    this.timedOut = true;
+    // Owed before the close callback runs: a request it makes at once is refused, not sent.
+    this.owed = true;
+    timer.once(AdData.answerTimeout, this, this.owedExpired);
+    this.isShow = false;
+    this._cbShow = null;
+    const cb = this._cbClose;
+    if (cb) {
+      this._cbClose = null;
+      this.call(cb, false, undefined);
+      this.isLoaded = false;
+    }
   }
 
-  private ignoreLate(what: string): boolean {
-    if (!this.timedOut) return false;
-    Log.warn('广告已超时关闭, 忽略迟到的回应:', what, this.adType);
+  /** Whether a request closed by the guard still waits for its host answer. */
+  get answerOwed(): boolean {
+    return this.owed;
+  }
+
+  /**
+   * `showAd`'s test before it stores a request: while an answer is owed the request is answered
+   * at once as not shown (true), and the host is asked for nothing.
+   */
+  refuseWhileOwed(showFunc: AdCallback): boolean {
+    if (!this.owed) return false;
+    Log.log('上一次广告请求的回应未到, 本次不展示:', this.adType);
+    if (showFunc) this.call(showFunc, false, undefined, null);
     return true;
   }
 
-  private call(cb: NonNullable<AdCallback>, state: boolean, data: unknown): void {
+  private owedExpired(): void {
+    this.owed = false;
+    Log.log('迟到的广告回应未到, 不再等待:', this.adType);
+  }
+
+  private lateAnswer(what: string, ends: boolean): void {
+    Log.warn('广告已超时关闭, 忽略迟到的回应:', what, this.adType);
+    if (!ends) return;
+    this.owed = false;
+    timer.clear(this, this.owedExpired);
+  }
+
+  private call(cb: NonNullable<AdCallback>, state: boolean, data: unknown, caller: unknown = this.caller): void {
     try {
-      if (this.caller) cb.call(this.caller, state, data);
+      if (caller) cb.call(caller, state, data);
       else cb(state, data);
     } catch (e) {
       Log.error('广告回调出错:', e);
     }
   }
 }
-

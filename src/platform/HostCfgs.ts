@@ -64,6 +64,8 @@ export type HostCfg = {
   readonly style: Readonly<HostStyle>;
   readonly gridStyle?: Readonly<GridStyle>;
   readonly tmplIds?: readonly string[];
+  /** The open-id exchange's address; no build sets one, so the exchange never leaves the game. */
+  readonly serviceUrl?: string;
 } & { readonly [K in AdIdKey]: readonly string[] };
 
 /** The ad-control service; every configuration posts to the same address. */
@@ -205,7 +207,7 @@ export const oppoCfg: HostCfg = cfg(
   },
 );
 
-/** Kept with the others; no adapter reads it. */
+/** The OPPO Android app's: `SdkOppoAnd` reads its ad-control id and switch defaults; no id list reaches the bridge. */
 export const oppoCfg_And: HostCfg = cfg(
   {
     gamename: '',

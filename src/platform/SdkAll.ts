@@ -233,6 +233,11 @@ export class SdkAll {
   }
 
   private build(name: AdapterName, plat: SdkPlatform): { adapter: SdkBase; plat: SdkPlatform } {
+    if (SdkAll.adapters.size === 0) {
+      // Not one adapter registered: the start-up wiring was skipped, which no build may ship.
+      Log.error('没有注册任何平台适配器: 启动接线未调用 registerAdapters, 需要的适配器:', name);
+      throw new Error(`no platform adapter is registered (wanted ${name}): the start-up wiring did not call registerAdapters`);
+    }
     const Cls = SdkAll.adapters.get(name);
     if (!Cls) {
       Log.log('平台适配器未接入, 按无平台运行:', name);

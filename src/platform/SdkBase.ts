@@ -184,7 +184,8 @@ export class SdkBase {
   /**
    * The one entry of the screens for rewarded videos and interstitials. A request passes the
    * ads switch, the host's interstitial gaps and the slot's busy mark, is stored in the slot and
-   * goes to the adapter, which answers through the slot.
+   * goes to the adapter, which answers through the slot. While the slot still waits for the late
+   * answer of a request its guard closed, a new request is answered at once as not shown.
    */
   showAd(adType: AdTypes, showFunc: AdCallback, closeFunc: AdCallback, params: unknown): void {
     if (!GameCfgs.isShowAd) {
@@ -211,6 +212,7 @@ export class SdkBase {
     }
     const slot = this.getAdData(adType);
     if (slot.isShow) return;
+    if (slot.refuseWhileOwed(showFunc)) return;
     slot.setAds(showFunc, closeFunc, params);
     slot.isShow = true;
     slot.armGuard();

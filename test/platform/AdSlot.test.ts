@@ -45,6 +45,16 @@ describe('ad slot answers (AdShow / AdClose)', () => {
     expect(seen).toHaveLength(1);
   });
 
+  it('AdClose ends the request: a stray "not shown" afterwards reaches neither of its callbacks', async () => {
+    const { slot, seen, show, close } = await slotWithProbe();
+    slot.setAds(show, close, {});
+    slot.isShow = true;
+    slot.AdClose(true);
+    slot.AdShow(false);
+    slot.AdShow(true);
+    expect(seen).toEqual(['close(true) busy=false,loaded=false']);
+  });
+
   it('AdClose without a pending close callback frees the slot and leaves isLoaded alone', async () => {
     const { slot, marks } = await slotWithProbe();
     slot.isShow = true;

@@ -127,11 +127,29 @@ describe('adapter choice by a fixed-channel build', () => {
 
 describe('adapter start', () => {
   it('an adapter that is not in the build gives the no-platform behaviour, with a log line', async () => {
-    await withAdapters({}, []);
+    await withAdapters({}, ['SdkVivoAnd']);
     p.install.installHost('wx');
     p.ASdk.init();
     expect([chosen(), plat()]).toEqual(['SdkBase', 'None']);
     expect(vi.mocked(console.log).mock.calls.some((c) => c[0] === '平台适配器未接入, 按无平台运行:' && c[1] === 'SdkWeiXin')).toBe(true);
+  });
+
+  it.each<[string, Partial<BuildSwitches>, SimHostName | null]>([
+    ['the configured vivo Android build', { isYuansheng: true, iscurrent: 11 }, null],
+    ['a detected WeChat host', {}, 'wx'],
+  ])('%s whose start-up never registered an adapter fails loudly instead of running without a platform', async (_label, switches, host) => {
+    await withAdapters(switches, []);
+    if (host) p.install.installHost(host);
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => p.ASdk.init()).toThrow(/registerAdapters/);
+    expect(err).toHaveBeenCalledOnce();
+    expect(p.ASdk.isPC).toBe(true);
+  });
+
+  it('a desktop run needs no adapter, registered or not', async () => {
+    await withAdapters({}, []);
+    p.ASdk.init();
+    expect([chosen(), plat()]).toEqual(['SdkBase', 'None']);
   });
 
   it('runs the adapter init with the argument, then the ad-control request, then clears nativeinterttime', async () => {

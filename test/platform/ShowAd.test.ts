@@ -199,7 +199,7 @@ describe('showAd: vivo interstitial gap (p1 "flag,seconds")', () => {
 });
 
 describe('showAd: an adapter that never answers', () => {
-  it('is answered closed-early after the time-out; the slot serves the next request', async () => {
+  it('is answered closed-early after the time-out; a request while the late answer is owed is answered "not shown" and not sent', async () => {
     const h = await onHost('OP');
     h.sdk.showAd(p.AdTypes.Video, h.show, h.close, {});
     await p.time.advance(179999);
@@ -208,7 +208,48 @@ describe('showAd: an adapter that never answers', () => {
     expect(h.answers).toEqual(['close:false']);
     expect(h.sdk.getAdData(p.AdTypes.Video).isShow).toBe(false);
     h.sdk.showAd(p.AdTypes.Video, h.show, h.close, {});
+    expect(h.answers).toEqual(['close:false', 'show:false']);
+    expect(h.reached).toEqual(['showVideo']);
+    expect(h.sdk.getAdData(p.AdTypes.Video).isShow).toBe(false);
+  });
+
+  it.each<[string, (slot: AdData) => void, boolean]>([
+    ['a late close ends the wait', (slot) => slot.AdClose(true), true],
+    ['a late "not shown" ends the wait', (slot) => slot.AdShow(false), true],
+    ['a late "shown" does not', (slot) => slot.AdShow(true), false],
+  ])('the owed answer: %s; it pays no one', async (_label, late, ends) => {
+    const h = await onHost('OP');
+    const slot = h.sdk.getAdData(p.AdTypes.Video);
+    h.sdk.showAd(p.AdTypes.Video, h.show, h.close, {});
+    await p.time.advance(180000);
+    late(slot);
+    expect(h.answers).toEqual(['close:false']);
+    expect(slot.answerOwed).toBe(!ends);
+    h.sdk.showAd(p.AdTypes.Video, h.show, h.close, {});
+    expect(h.reached).toEqual(ends ? ['showVideo', 'showVideo'] : ['showVideo']);
+  });
+
+  it('when the owed answer never comes, the slot serves requests again one time-out period later', async () => {
+    const h = await onHost('OP');
+    h.sdk.showAd(p.AdTypes.Video, h.show, h.close, {});
+    await p.time.advance(180000);
+    await p.time.advance(179999);
+    h.sdk.showAd(p.AdTypes.Video, null, null, {});
+    expect(h.reached).toEqual(['showVideo']);
+    await p.time.advance(1);
+    h.sdk.showAd(p.AdTypes.Video, h.show, h.close, {});
     expect(h.reached).toEqual(['showVideo', 'showVideo']);
+    h.sdk.getAdData(p.AdTypes.Video).AdClose(true);
+    expect(h.answers).toEqual(['close:false', 'close:true']);
+  });
+
+  it('a request made by the guard\'s own close callback is refused, not sent', async () => {
+    const h = await onHost('OP');
+    const again: string[] = [];
+    h.sdk.showAd(p.AdTypes.Video, null, () => h.sdk.showAd(p.AdTypes.Video, (s: boolean) => again.push(`show:${s}`), null, {}), {});
+    await p.time.advance(180000);
+    expect(again).toEqual(['show:false']);
+    expect(h.reached).toEqual(['showVideo']);
   });
 
   it('each answer restarts the wait: a video on screen for a long time is not cut at 180 s', async () => {

@@ -18,6 +18,7 @@ import { timer } from '../../kit/Timer';
 import type { Label } from '../../kit/ui/Label';
 import { UIEvent } from '../../kit/ui/UIEvent';
 import { BuildSetting } from '../../kit/BuildSetting';
+import { readAnswerType } from '../../platform/AnswerType';
 import { ASdk } from '../../platform/SdkAll';
 import type { SdkBase } from '../../platform/SdkBase';
 import { GameLoadViewUI } from '../../ui/loadUI/GameLoadViewUI';
@@ -223,7 +224,7 @@ export class GameLoad extends GameLoadViewUI {
   /** The native login's answer (`yslogincb`). */
   apk_logincb(type: unknown): void {
     timer.clear(this, this.loginTimedOut);
-    if (this.road.login === 'nativeStrict' && Number(type) !== 1) {
+    if (this.road.login === 'nativeStrict' && readAnswerType(type) !== 1) {
       this.loginfailcb();
       return;
     }

@@ -1,0 +1,22 @@
+import { SdkAll } from './SdkAll';
+import { SdkHuaWeiAnd } from './SdkHuaWeiAnd';
+import { SdkM4399 } from './SdkM4399';
+import { SdkOppoAnd } from './SdkOppoAnd';
+import { SdkRiDeDa } from './SdkRiDeDa';
+import { SdkTapTap } from './SdkTapTap';
+import { SdkVivoAnd } from './SdkVivoAnd';
+import { SdkYSBAIBAO } from './SdkYSBAIBAO';
+
+/**
+ * Makes every adapter of the build available to the choice at start-up. The start-up wiring
+ * calls it once, before the start scene; each adapter has its line here.
+ */
+export function registerAdapters(): void {
+  SdkAll.register('SdkVivoAnd', SdkVivoAnd);
+  SdkAll.register('SdkOppoAnd', SdkOppoAnd);
+  SdkAll.register('SdkHuaWeiAnd', SdkHuaWeiAnd);
+  SdkAll.register('SdkM4399', SdkM4399);
+  SdkAll.register('SdkRiDeDa', SdkRiDeDa);
+  SdkAll.register('SdkTapTap', SdkTapTap);
+  SdkAll.register('SdkYSBAIBAO', SdkYSBAIBAO);
+}
