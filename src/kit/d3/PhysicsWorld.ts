@@ -131,9 +131,10 @@ export class PhysicsWorld {
   /**
    * Casts a ray from `origin` along `direction` (normalised here; a zero direction hits
    * nothing) up to `distance`, as a member of `group`, hitting the groups of `mask`. Fills `out`
-   * with the first hit; returns whether there was one.
+   * with the first hit; returns whether there was one. `exclude` is left out of the test (a
+   * projectile casting along its own flight starts inside its own collider).
    */
-  rayCast(origin: Readonly<Vector3>, direction: Readonly<Vector3>, distance: number, out: HitResult, mask = CollisionGroups.ALL, group = CollisionGroups.RAY): boolean {
+  rayCast(origin: Readonly<Vector3>, direction: Readonly<Vector3>, distance: number, out: HitResult, mask = CollisionGroups.ALL, group = CollisionGroups.RAY, exclude: PhysicsComponent | null = null): boolean {
     out.clear();
     const len = direction.length();
     if (!(len > 1e-9) || !(distance > 0)) return false;
@@ -144,7 +145,7 @@ export class PhysicsWorld {
     ray.dir.x = direction.x / len;
     ray.dir.y = direction.y / len;
     ray.dir.z = direction.z / len;
-    const hit = this.world.castRayAndGetNormal(ray, distance, true, undefined, CollisionGroups.pack(group, mask));
+    const hit = this.world.castRayAndGetNormal(ray, distance, true, undefined, CollisionGroups.pack(group, mask), undefined, exclude?._body ?? undefined);
     if (!hit) return false;
     const c = this.byHandle.get(hit.collider.handle);
     if (!c) return false;
@@ -158,9 +159,9 @@ export class PhysicsWorld {
   }
 
   /** A ray from one point to another. */
-  rayCastFromTo(from: Readonly<Vector3>, to: Readonly<Vector3>, out: HitResult, mask = CollisionGroups.ALL, group = CollisionGroups.RAY): boolean {
+  rayCastFromTo(from: Readonly<Vector3>, to: Readonly<Vector3>, out: HitResult, mask = CollisionGroups.ALL, group = CollisionGroups.RAY, exclude: PhysicsComponent | null = null): boolean {
     _d.subVectors(to, from);
-    return this.rayCast(from, _d, _d.length(), out, mask, group);
+    return this.rayCast(from, _d, _d.length(), out, mask, group, exclude);
   }
 
   /**
