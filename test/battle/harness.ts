@@ -75,6 +75,26 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
   const { GameManager } = await import('../../src/battle/GameManager');
   const { GameTouch } = await import('../../src/scriptUI/gameUI/GameTouch');
   const { MoveCon } = await import('../../src/player/MoveCon');
+  // The battle's classes from the same fresh modules, for the tests to find components by.
+  const battle = {
+    FeiJiFly: (await import('../../src/battle/FeiJiFly')).FeiJiFly,
+    TanKAI: (await import('../../src/battle/TanKAI')).TanKAI,
+    RoleCon: (await import('../../src/battle/RoleCon')).RoleCon,
+    RoleConSH: (await import('../../src/battle/RoleConSH')).RoleConSH,
+    BulletController: (await import('../../src/battle/BulletController')).BulletController,
+    BulletShellCon: (await import('../../src/battle/BulletShellCon')).BulletShellCon,
+    GrenadeCon: (await import('../../src/battle/GrenadeCon')).GrenadeCon,
+    SupplyCon: (await import('../../src/battle/SupplyCon')).SupplyCon,
+    GrenadeBigCon: (await import('../../src/battle/GrenadeBigCon')).GrenadeBigCon,
+    NavMeshManager: (await import('../../src/battle/NavMeshManager')).NavMeshManager,
+    ZaijuData: (await import('../../src/core/ZaijuData')).ZaijuData,
+    navMesh: (await import('../../src/kit/d3/NavMesh')).navMesh,
+    NavMesh: (await import('../../src/kit/d3/NavMesh')).NavMesh,
+    ParticleSystem3D: (await import('../../src/kit/d3/ParticleSystem3D')).ParticleSystem3D,
+    PhysicsCollider: (await import('../../src/kit/d3/PhysicsCollider')).PhysicsCollider,
+    CharacterController: (await import('../../src/kit/d3/CharacterController')).CharacterController,
+    HitResult: (await import('../../src/kit/d3/HitResult')).HitResult,
+  };
   const install = p.install;
   const { GameData, ASdk, SdkAll } = p;
 
@@ -150,6 +170,7 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
 
   // ---- the start-up layers over the real content ----
   await new Promise<void>((ok, fail) => SceneManager.Ins.init(ok, null, (paths) => fail(new Error(`start-up resources failed: ${paths.join(', ')}`))));
+  UserData.inst.getData();
   AudioManager.inst.init();
   const gm = GameManager.Instance;
   const scene = gm.currentScene!;
@@ -191,6 +212,7 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
     GameManager,
     GameTouch,
     MoveCon,
+    ...battle,
     gm,
     scene,
     hud,
