@@ -320,6 +320,7 @@ describe('gameOver', () => {
   ])('type $type: $url opens 800 ms later; the flags, the player torn down, the look sensitivity kept', ({ type, url, isclose, param, cleared }) => {
     h.start(3);
     h.handOff();
+    h.forget();
     const onclear = h.roleCon!.calls.onclear;
     dirty();
     const t0 = h.now();

@@ -71,6 +71,7 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
   const { SceneManager } = await import('../../src/core/SceneManager');
   const { AudioManager } = await import('../../src/core/AudioManager');
   const { UserData } = await import('../../src/core/UserData');
+  const { GameDataConfig } = await import('../../src/core/GameDataConfig');
   const { UICfg } = await import('../../src/core/UICfg');
   const { GameManager } = await import('../../src/battle/GameManager');
   const { GameTouch } = await import('../../src/scriptUI/gameUI/GameTouch');
@@ -185,6 +186,9 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
     flys: group('Flys'),
   };
 
+  let handOffs = 0;
+  p.EventManager.Instance.on(p.Events.xzcarmover, null, () => handOffs++);
+
   /** Moves engine time on by whole fixed steps. */
   const steps = (n = 1): void => driver.steps(n);
   /** Moves engine time on by `ms`, running every step that falls within it. */
@@ -208,6 +212,7 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
     UIManager,
     UICfg,
     UserData,
+    GameDataConfig,
     KelvoManager,
     GameManager,
     GameTouch,
@@ -283,10 +288,12 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
       gm.runGame();
       gm.overDituCarm();
     },
-    /** `play`, then the 1000 ms of the overview's hand-off. */
+    /** `play`, then the 1000 ms of the overview's hand-off (and the step it falls on). */
     handOff(guns?: number[]): void {
+      const before = handOffs;
       this.play(guns);
       driver.advance(1000);
+      for (let i = 0; handOffs === before && i < 2; i++) driver.steps(1);
     },
     /** The camera drawn now (its node). */
     drawnCamera() {

@@ -131,7 +131,7 @@ export class PhysicsWorld {
   /**
    * Casts a ray from `origin` along `direction` (normalised here; a zero direction hits
    * nothing) up to `distance`, as a member of `group`, hitting the groups of `mask`. Fills `out`
-   * with the first hit; returns whether there was one. `exclude` is left out of the test (a
+   * with the first hit (its normal facing the ray); returns whether there was one. `exclude` is left out of the test (a
    * projectile casting along its own flight starts inside its own collider).
    */
   rayCast(origin: Readonly<Vector3>, direction: Readonly<Vector3>, distance: number, out: HitResult, mask = CollisionGroups.ALL, group = CollisionGroups.RAY, exclude: PhysicsComponent | null = null): boolean {
@@ -155,6 +155,9 @@ export class PhysicsWorld {
     out.distance = t;
     out.point.set(ray.origin.x + ray.dir.x * t, ray.origin.y + ray.dir.y * t, ray.origin.z + ray.dir.z * t);
     out.normal.set(hit.normal.x, hit.normal.y, hit.normal.z);
+    // A triangle mesh answers its face's normal whichever way the face is wound: the surface hit
+    // is the side the ray came from.
+    if (out.normal.x * ray.dir.x + out.normal.y * ray.dir.y + out.normal.z * ray.dir.z > 0) out.normal.negate();
     return true;
   }
 
