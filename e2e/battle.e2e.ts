@@ -61,8 +61,19 @@ async function waitFrames(page: Page, n: number): Promise<void> {
   await page.waitForFunction((k) => (globalThis as unknown as Win).__kit.frameLoop.frameCount >= k, f + n, { timeout: 60000 });
 }
 
+interface OverviewState {
+  camera: string | null;
+  pos: number[] | null;
+  rot: number[] | null;
+  sun: boolean;
+  flys: { name: string; at: number[]; on: boolean }[];
+  markers: { name: string; at: number[] }[];
+  calls: number;
+  triangles: number;
+}
+
 /** The drawn camera, the sun, "Flys" and the renderer's counters of the last frame. */
-const view = (page: Page) =>
+const view = (page: Page): Promise<OverviewState> =>
   page.evaluate(() => {
     const { gm, kit } = (globalThis as unknown as Win).__battle;
     const { Transform3D, Vector3, Node3D } = kit;

@@ -1,19 +1,13 @@
-import { Color, Quaternion, SRGBColorSpace, Vector3, type Object3D } from 'three';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Color, Object3D, Quaternion, SRGBColorSpace, Vector3 } from 'three';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CHAPTERS, ROOT_CHILDREN } from '../content/contract';
-import { battleHarness, type BattleHarness } from './harness';
+import { useBattleHarness, type BattleHarness } from './harness';
 
 // The battle manager's life cycle and its map set-up, on the real battle scene and maps.
+const harness = useBattleHarness();
 let h: BattleHarness;
-beforeAll(async () => {
-  h = await battleHarness();
-}, 60000);
-afterAll(() => h?.dispose());
 beforeEach(() => {
-  // Each case starts from an ended battle, as the game does between battles.
-  h.gm.gameOver(0);
-  h.advance(1000);
-  h.forget();
+  h = harness();
 });
 
 const EXTENT: Record<number, number> = Object.fromEntries(CHAPTERS.map((c) => [c.chapter, c.extent]));
@@ -115,6 +109,22 @@ describe('startGame', () => {
     expect(h.groups.flys.children.every((n) => h.Node3D.activeInHierarchy(n))).toBe(true);
     expect(h.Node3D.isActive(markers)).toBe(false);
     expect(h.Node3D.isActive(map.children[1])).toBe(false);
+  });
+
+  it('a stronghold marker of another name has no image and counts for no side', () => {
+    const holds = prefab(4).children[2];
+    const stray = new Object3D();
+    stray.name = 'P_Green';
+    stray.position.set(100, 0, 100);
+    holds.add(stray);
+    try {
+      h.start(4);
+    } finally {
+      holds.remove(stray);
+    }
+    const named = holds.children.filter((s) => s.name === 'P_Blue' || s.name === 'P_Red');
+    expect(h.hud.mapIma.numChildren).toBe(named.length);
+    expect(h.hud.juDian[0] + h.hud.juDian[1]).toBe(named.length);
   });
 
   it('map 1: each plane\'s side by its x (600 own, 599.9 enemy), "Plane2" standing at its marker with its pose', () => {

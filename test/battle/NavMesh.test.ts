@@ -1,13 +1,13 @@
 import { BufferAttribute, BufferGeometry, Vector3 } from 'three';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { battleHarness, type BattleHarness } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useBattleHarness, type BattleHarness } from './harness';
 
 // The zombie map's walkable mesh as zone "game", built from the real Level5.json with three-pathfinding.
+const harness = useBattleHarness();
 let h: BattleHarness;
-beforeAll(async () => {
-  h = await battleHarness();
-}, 60000);
-afterAll(() => h?.dispose());
+beforeEach(() => {
+  h = harness();
+});
 
 const v = (p: { x: number; y: number; z: number }) => new Vector3(p.x, p.y, p.z);
 /** The player's first spawn point and every zombie spawn point of the zombie map. */

@@ -1,17 +1,12 @@
 import { Object3D, Vector3 } from 'three';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { battleHarness, type BattleHarness } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useBattleHarness, type BattleHarness } from './harness';
 
 // The battle's object pool and its effect spawners, on the real battle scene.
+const harness = useBattleHarness();
 let h: BattleHarness;
-beforeAll(async () => {
-  h = await battleHarness();
-}, 60000);
-afterAll(() => h?.dispose());
 beforeEach(() => {
-  h.gm.gameOver(0);
-  h.advance(1000);
-  h.forget();
+  h = harness();
 });
 
 const world = (n: Object3D): Vector3 => h.Transform3D.getPosition(n, new Vector3());

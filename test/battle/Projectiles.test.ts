@@ -1,17 +1,12 @@
 import { Object3D, Vector3 } from 'three';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { battleHarness, type BattleHarness } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useBattleHarness, type BattleHarness } from './harness';
 
 // Tracers, casings, grenades, packs and shells on the real maps, with real physics.
+const harness = useBattleHarness();
 let h: BattleHarness;
-beforeAll(async () => {
-  h = await battleHarness();
-}, 60000);
-afterAll(() => h?.dispose());
 beforeEach(() => {
-  h.gm.gameOver(0);
-  h.advance(1000);
-  h.forget();
+  h = harness();
 });
 
 const world = (n: Object3D): Vector3 => h.Transform3D.getPosition(n, new Vector3());
@@ -101,15 +96,25 @@ describe('grenades', () => {
     const con = h.Node3D.getComponent(g, h.GrenadeCon)!;
     const col = h.Node3D.getComponent(g, h.PhysicsCollider)!;
     expect([col.bodyType, col.isTrigger, col.restitution]).toEqual(['kinematic', true, 1]);
-    const mid = from.clone().add(to).multiplyScalar(0.5).add(new Vector3(0, 10, 0));
+    // The arc's waypoints: the start, halfway and three quarters up to a top 10 above the middle, the top, and down to the target.
+    const half = (a: Vector3, b: Vector3) => a.clone().add(b).multiplyScalar(0.5);
+    const top = half(from, to).add(new Vector3(0, 10, 0));
+    const p2 = half(from, top);
+    const p4 = half(top, to);
+    const waypoints = [from, p2, half(p2, top), top, half(top, p4), p4, half(p4, to), to];
     const path: Vector3[] = [];
     until(() => {
       path.push(world(g));
       return col.bodyType === 'dynamic';
     }, 400);
     const contactAt = h.now();
-    // The arc's top lies 10 above the middle of the throw; the fall ends on the ground under the target.
-    expect(Math.min(...path.map((p) => p.distanceTo(mid)))).toBeLessThan(1);
+    // Each waypoint reached (within 1 unit), in order; then the fall ends on the ground under the target.
+    let at = 0;
+    for (const w of waypoints) {
+      const i = path.findIndex((p, k) => k >= at && p.distanceTo(w) < 1);
+      expect(i, `waypoint ${w.toArray()}`).toBeGreaterThanOrEqual(at);
+      at = i;
+    }
     const fall = path.slice(-4).map((p, i, a) => (i ? a[i - 1].y - p.y : 0)).slice(1, -1);
     for (const dy of fall) expect(dy).toBeCloseTo(0.35, 6);
     const last = path.at(-1)!;

@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { freshPlatform } from '../../sim/freshPlatform';
 import type { SimHostName } from '../../sim/SimHost';
 import type { SdkBase } from '../../src/platform/SdkBase';
@@ -313,3 +313,22 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
 }
 
 export type BattleHarness = Awaited<ReturnType<typeof battleHarness>>;
+
+/**
+ * One harness for a test file, as the game runs battle after battle: built before the file's
+ * tests and disposed after them; each test starts from a quit and cleared battle with nothing
+ * recorded. Read it through the returned getter.
+ */
+export function useBattleHarness(opts: { host?: BattleHost; seed?: number } = {}): () => BattleHarness {
+  let h: BattleHarness | undefined;
+  beforeAll(async () => {
+    h = await battleHarness(opts);
+  }, 60000);
+  afterAll(() => h?.dispose());
+  beforeEach(() => {
+    h!.gm.gameOver(0);
+    h!.advance(1000);
+    h!.forget();
+  });
+  return () => h!;
+}
