@@ -156,6 +156,14 @@ describe('startGame', () => {
     expect(h.Node3D.isActive(h.Node3D.getChildByName(deco, 'P_S1_PlaneFire')!)).toBe(false);
   });
 
+  it.each(['clearGame', 'gameOver'] as const)('%s before the next tick cancels every pending vehicle', (how) => {
+    h.start(1);
+    if (how === 'clearGame') h.gm.clearGame();
+    else h.gm.gameOver(2);
+    h.steps(5);
+    expect(h.groups.flys.children).toHaveLength(0);
+  });
+
   it('with vehicles off, "Flys" stays empty and the marker group keeps the state it had', () => {
     for (const was of [true, false]) {
       const markers = prefab(2).children[0];

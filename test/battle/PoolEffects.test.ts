@@ -135,6 +135,26 @@ describe('blood', () => {
     expect(h.Pool.getPoolBySign('People_Blood')).toContain(burst);
   });
 
+  it('twenty bursts run side by side, each with its own 500 ms, and the end of the battle cancels every one still pending', () => {
+    h.start(2);
+    h.handOff();
+    const starts: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      h.gm.createBlood(new Vector3(50 + i, 3, 50));
+      starts.push(h.now());
+      if (i === 9) h.advance(250);
+    }
+    const bursts = h.groups.enemys.children.filter((n) => n.name === 'People_Blood');
+    expect(new Set(bursts).size).toBe(20);
+    h.advance(260);
+    // The first ten have ended on time; the last ten are waiting.
+    expect(bursts.map((b) => b.parent !== null)).toEqual([...Array(10).fill(false), ...Array(10).fill(true)]);
+    h.gm.gameOver(1);
+    h.advance(1000);
+    expect(bursts.slice(10).every((b) => b.parent === h.groups.enemys)).toBe(true);
+    expect(starts[10] - starts[0]).toBe(250);
+  });
+
   it('a burst started before the end of the battle stays until the scene is cleared', () => {
     h.start(2);
     h.handOff();
