@@ -29,7 +29,7 @@ async function onHost(setup: Setup, extra: FreshGameOptions = {}) {
   g = await freshGame({ host: setup.host, switches: setup.switches, adapters: setup.adapter ? { [setup.adapter]: bare } : {}, ...extra });
   const proto = g.SdkBase.prototype;
   const spies = {
-    showAd: vi.spyOn(proto, 'showAd').mockImplementation(() => {}),
+    showAd: vi.spyOn(proto, 'showAd').mockImplementation(() => true),
     showNativeIntert: vi.spyOn(proto, 'showNativeIntert'),
     apk_login: vi.spyOn(proto, 'apk_login'),
     gameLoginWithReal: vi.spyOn(proto, 'gameLoginWithReal'),
