@@ -1,5 +1,6 @@
 // The game's code. Loading it defines the tables and classes and the platform facade `ASdk`;
 // then the scene scripts are registered and the engine starts on the start scene.
+import { GameData } from './core/GameData';
 import { SceneManager } from './core/SceneManager';
 import { TipManager } from './core/TipManager';
 import { UIManager } from './core/UIManager';
@@ -18,4 +19,4 @@ await Engine.start(GameConfig);
 
 // Read by the browser tests and the console.
 (globalThis as Record<string, unknown>).__kit = { frameLoop, renderer: Engine.renderer, stage: Engine.stage, Keyboard, ui, Engine, SoundManager };
-(globalThis as Record<string, unknown>).__game = { ASdk, GameConfig, UIManager, SceneManager, TipManager };
+(globalThis as Record<string, unknown>).__game = { ASdk, GameConfig, UIManager, SceneManager, TipManager, GameData };

@@ -91,7 +91,7 @@ const DIALOGS: [string, string, unknown, Table][] = [
 ];
 
 /** The hall: at the first enable of the run, at a close, at a later enable. */
-const HALL: Record<HostKey, [first: string[], close: string[], later: string[]]> = {
+const HALL: Partial<Record<HostKey, [first: string[], close: string[], later: string[]]>> = {
   wx: [['SetBannerUpData(true)', 'setSwitch', 'showGameClubButton', 'getLaunchOptionsSync', 'showBanner_wx+500'], ['hideGameClubButton', ...DOWN_WX], [...BANNER_WX, 'showGameClubButton', 'getLaunchOptionsSync']],
   wxQM: [[], [], []],
   tt: [['checkShortcut'], [], ['checkShortcut']],
@@ -100,7 +100,7 @@ const HALL: Record<HostKey, [first: string[], close: string[], later: string[]]>
   op: [['SetBannerUpData(true)', 'setSwitch', 'showNativeBanner'], DOWN_OP, BANNER_OP],
   vvAnd: [['SetBannerUpData(true)', 'setSwitch', 'showBanner'], DOWN_VV, BANNER_VV],
   qq: [[], [], []],
-} as Record<HostKey, [string[], string[], string[]]>;
+};
 
 const TABLE_HOSTS: HostKey[] = ['wx', 'wxQM', 'tt', 'desktop', 'vv', 'op', 'vvAnd', 'qq'];
 
@@ -111,7 +111,7 @@ describe('the screens\' ad layouts, by host (p1 "1,10", p4 "0.2", p5 "0")', () =
     const hallAt = s.calls.findIndex((c) => c.name === 'hall:enable');
     const hallT = s.calls[hallAt].at;
     await s.advance(1000);
-    const [first, close, later] = HALL[host];
+    const [first, close, later] = HALL[host]!;
     expect(since(hallAt, hallT), 'the hall, first enable').toEqual(first);
     // The overlay: shown by the hall's first enable except where it stays hidden.
     expect(s.GameAds.instance!.visible).toBe(host !== 'tt' && host !== 'wxQM');

@@ -40,6 +40,7 @@ export class GameLibao extends GameLibaoViewUI {
   upDateUi(): void {
     const claim = UserData.inst.libaoNum === 0;
     this.showimage.visible = claim;
+    this.shine.visible = claim;
     this.huoqubtn.visible = claim;
     this.show2.visible = !claim;
     this.hint.text = claim ? HINT_CLAIM : HINT_CONTENT;

@@ -9,6 +9,7 @@ export class GameLibaoViewUI extends View {
   static override scene = 'gameUI/GameLibaoView';
   declare bg: Image;
   declare show2: Image;
+  declare shine: Image;
   declare showimage: Image;
   declare hint: Label;
   declare huoqubtn: Button;
