@@ -190,30 +190,23 @@ export function delayMs(name: DelaySwitch, empty = EMPTY_DELAY[name]): number {
   return Math.max(0, Math.round(seconds * 1000));
 }
 
+/** The host each platform's plans are looked up under (WeChat by its channel); the rest is `other`. */
+const AD_HOSTS: Readonly<Partial<Record<SdkPlatform, AdHost>>> = {
+  [SdkPlatform.WX]: 'wx',
+  [SdkPlatform.TT]: 'tt',
+  [SdkPlatform.None]: 'pc',
+  [SdkPlatform.VV]: 'vv',
+  [SdkPlatform.OP]: 'op',
+  [SdkPlatform.VV_And]: 'vvAnd',
+  [SdkPlatform.QQ]: 'qq',
+  [SdkPlatform.XM]: 'xm',
+  [SdkPlatform.TAPTAP]: 'tapTap',
+};
+
 /** The host a plan is looked up under. */
 export function adHost(): AdHost {
-  switch (ASdk.platType) {
-    case SdkPlatform.WX:
-      return GameCfgs.sdkchannel === SdkChannel.QM ? 'wxQM' : 'wx';
-    case SdkPlatform.TT:
-      return 'tt';
-    case SdkPlatform.None:
-      return 'pc';
-    case SdkPlatform.VV:
-      return 'vv';
-    case SdkPlatform.OP:
-      return 'op';
-    case SdkPlatform.VV_And:
-      return 'vvAnd';
-    case SdkPlatform.QQ:
-      return 'qq';
-    case SdkPlatform.XM:
-      return 'xm';
-    case SdkPlatform.TAPTAP:
-      return 'tapTap';
-    default:
-      return 'other';
-  }
+  const host = AD_HOSTS[ASdk.platType] ?? 'other';
+  return host === 'wx' && GameCfgs.sdkchannel === SdkChannel.QM ? 'wxQM' : host;
 }
 
 function stepsFor(table: HostSteps | undefined, host: AdHost): readonly AdStep[] {

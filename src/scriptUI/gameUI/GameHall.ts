@@ -266,64 +266,44 @@ export class GameHall extends GameHallViewUI {
   // ---- presses -------------------------------------------------------------------------------
 
   onClick(e: UIEvent): void {
-    const ui = UIManager.Instance;
-    switch (e.currentTarget) {
-      case this.startBtn:
-        ui.open(UICfg.GameZhang_n, true);
-        if ((ASdk.isWX || ASdk.isTT) && UserData.inst.loginNum === 0) {
-          UserData.inst.setLoginNum();
-          KelvoManager.report({ event: KelvoEvent.custom, cid: '1' });
-        }
-        return;
-      case this.startBtn2:
-        ui.open(UICfg.GameShengHua, true);
-        return;
-      case this.shopBtn:
-        ui.open(UICfg.GameWuqiView, false, 0);
-        return;
-      case this.uplevelBtn:
-        ui.open(UICfg.GameUplevel, false);
-        return;
-      case this.junjieBtn:
-        ui.open(UICfg.GameRank, false);
-        return;
-      case this.btn_qd:
-        ui.open(UICfg.GameSign, false, 1);
-        return;
-      case this.settingBtn:
-        ui.open(UICfg.GameSetting, false, false);
-        return;
-      case this.goldSp:
-        ui.open(UICfg.GameGold_n, false, 1);
-        return;
-      case this.jingli:
-        ui.open(UICfg.GameTips, false, 1);
-        return;
-      case this.libaoBtn:
-        ui.open(UICfg.GameLibao, false);
-        return;
-      case this.dingyueBtn:
-        ui.open(UICfg.GameDingyue, false);
-        return;
-      case this.movegamebtn:
-        this.matrixAd();
-        return;
-      case this.btnprivacy:
-        ui.open(UICfg.GamePrivacy, false, false);
-        return;
-      case this.btnfank:
-        ui.open(UICfg.GameFanKui, false);
-        return;
-      case this.zuomianbtn:
-        this.sdk.addShortcut();
-        return;
-      case this.guanzhu:
-        this.sdk.openAwemeUserProfile();
-        return;
-      case this.btnceshi:
-        ui.open(UICfg.GameBaoXiang, false);
-        return;
+    const part = e.currentTarget;
+    const to = part ? this.opens.get(part) : undefined;
+    if (to) {
+      UIManager.Instance.open(UICfg[to[0]], to[1], to[2]);
+      if (part === this.startBtn) this.firstStart();
+      return;
     }
+    if (part === this.movegamebtn) this.matrixAd();
+    else if (part === this.zuomianbtn) this.sdk.addShortcut();
+    else if (part === this.guanzhu) this.sdk.openAwemeUserProfile();
+  }
+
+  /** What each button opens: the screen's key, whether it closes the other screens, its parameter. */
+  private get opens(): Map<Sprite, readonly [keyof typeof UICfg, boolean, unknown?]> {
+    return (this._opens ??= new Map<Sprite, readonly [keyof typeof UICfg, boolean, unknown?]>([
+      [this.startBtn, ['GameZhang_n', true]],
+      [this.startBtn2, ['GameShengHua', true]],
+      [this.shopBtn, ['GameWuqiView', false, 0]],
+      [this.uplevelBtn, ['GameUplevel', false]],
+      [this.junjieBtn, ['GameRank', false]],
+      [this.btn_qd, ['GameSign', false, 1]],
+      [this.settingBtn, ['GameSetting', false, false]],
+      [this.goldSp, ['GameGold_n', false, 1]],
+      [this.jingli, ['GameTips', false, 1]],
+      [this.libaoBtn, ['GameLibao', false]],
+      [this.dingyueBtn, ['GameDingyue', false]],
+      [this.btnprivacy, ['GamePrivacy', false, false]],
+      [this.btnfank, ['GameFanKui', false]],
+      [this.btnceshi, ['GameBaoXiang', false]],
+    ]));
+  }
+  private _opens: Map<Sprite, readonly [keyof typeof UICfg, boolean, unknown?]> | null = null;
+
+  /** The first start press of a player on WeChat and TouTiao is counted and reported once. */
+  private firstStart(): void {
+    if (!(ASdk.isWX || ASdk.isTT) || UserData.inst.loginNum !== 0) return;
+    UserData.inst.setLoginNum();
+    KelvoManager.report({ event: KelvoEvent.custom, cid: '1' });
   }
 
   /** More games: the WeChat matrix ad, at most once in 2000 ms. */

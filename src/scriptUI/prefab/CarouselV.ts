@@ -5,8 +5,6 @@ import { GameCfgs } from '../../core/GameCfgs';
 import { JumpManager, type JumpEntry } from '../../core/JumpManager';
 import { SoundCfg } from '../../core/SoundCfg';
 import { StageSize } from '../../kit/StageSize';
-import type { Image } from '../../kit/ui/Image';
-import type { Label } from '../../kit/ui/Label';
 import type { List } from '../../kit/ui/List';
 import { Script } from '../../kit/ui/Script';
 import type { Sprite } from '../../kit/ui/Sprite';
@@ -91,15 +89,7 @@ export class CarouselV extends Script {
 
   private drawCell(cell: Sprite, index: number): void {
     const entry = this.adList[index];
-    if (!entry) return;
-    const pic = cell.getChildAt<Image>(1);
-    const badge = cell.getChildAt(2);
-    const badgeText = cell.getChildAt<Label>(3);
-    const name = cell.getChildAt<Label>(4);
-    if (pic) pic.skin = entry.icon ?? '';
-    if (badge) badge.visible = false;
-    if (badgeText) badgeText.text = '';
-    if (name) name.text = IconJump.shortTitle(entry.title);
+    if (entry) IconJump.drawEntry(cell, 1, entry);
   }
 
   private selected(index: number): void {

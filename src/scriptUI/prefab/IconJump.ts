@@ -39,6 +39,21 @@ export class IconJump extends Script {
     return t.length > 6 ? `${t.slice(0, 5).join('')}...` : t.join('');
   }
 
+  /**
+   * Draws a promoted game into four children of `node` from index `first`: picture, corner
+   * badge (hidden), badge text (empty), name (shortened). The icon and the list cells share it.
+   */
+  static drawEntry(node: Sprite, first: number, entry: JumpEntry): void {
+    const pic = node.getChildAt<Image>(first);
+    const badge = node.getChildAt<Sprite>(first + 1);
+    const badgeText = node.getChildAt<Label>(first + 2);
+    const name = node.getChildAt<Label>(first + 3);
+    if (pic) pic.skin = entry.icon ?? '';
+    if (badge) badge.visible = false;
+    if (badgeText) badgeText.text = '';
+    if (name) name.text = IconJump.shortTitle(entry.title);
+  }
+
   override onEnable(): void {
     const owner = this.owner;
     if (!owner) return;
@@ -102,15 +117,7 @@ export class IconJump extends Script {
   private showEntry(): void {
     const box = this.box;
     if (!box || this.adList.length === 0) return;
-    const entry = this.adList[this.iconIndex % this.adList.length];
-    const pic = box.getChildAt<Image>(0);
-    const badge = box.getChildAt(1);
-    const badgeText = box.getChildAt<Label>(2);
-    const name = box.getChildAt<Label>(3);
-    if (pic) pic.skin = entry.icon ?? '';
-    if (badge) badge.visible = false;
-    if (badgeText) badgeText.text = '';
-    if (name) name.text = IconJump.shortTitle(entry.title);
+    IconJump.drawEntry(box, 0, this.adList[this.iconIndex % this.adList.length]);
   }
 
   private shake(): void {
