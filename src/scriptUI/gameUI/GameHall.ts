@@ -87,14 +87,21 @@ export class GameHall extends GameHallViewUI {
     if (GameCfgs.isJump) JumpManager.Instance.getAllData();
   }
 
+  /** The events heard while the hall is shown, with their handlers. */
+  private get heard(): readonly (readonly [string, (arg?: unknown) => void])[] {
+    return [
+      [Events.updatasignhd, this.panduansignHDshow],
+      [Events.updatarankhd, this.panduanjunxianshow],
+      [Events.updatauplevelhd, this.panduanuplevelshow],
+      [Events.updatazhuomian, this.updatazhuomian],
+      [Events.updatagamequan, this.updatagamequan],
+      [Events.ysverifiedInfocb, this.apk_verifiedInfocb],
+    ];
+  }
+
   override onEnable(): void {
     const bus = EventManager.Instance;
-    bus.on(Events.updatasignhd, this, this.panduansignHDshow);
-    bus.on(Events.updatarankhd, this, this.panduanjunxianshow);
-    bus.on(Events.updatauplevelhd, this, this.panduanuplevelshow);
-    bus.on(Events.updatazhuomian, this, this.updatazhuomian);
-    bus.on(Events.updatagamequan, this, this.updatagamequan);
-    bus.on(Events.ysverifiedInfocb, this, this.apk_verifiedInfocb);
+    for (const [name, handler] of this.heard) bus.on(name, this, handler);
     this.adBtnTime = 0;
     this.testGro.visible = false;
     // A test tool that would make the chest draw free and repeatable: never on a player's screen.
@@ -104,12 +111,7 @@ export class GameHall extends GameHallViewUI {
 
   override onDisable(): void {
     const bus = EventManager.Instance;
-    bus.off(Events.updatasignhd, this, this.panduansignHDshow);
-    bus.off(Events.updatarankhd, this, this.panduanjunxianshow);
-    bus.off(Events.updatauplevelhd, this, this.panduanuplevelshow);
-    bus.off(Events.updatazhuomian, this, this.updatazhuomian);
-    bus.off(Events.updatagamequan, this, this.updatagamequan);
-    bus.off(Events.ysverifiedInfocb, this, this.apk_verifiedInfocb);
+    for (const [name, handler] of this.heard) bus.off(name, this, handler);
     this.closePlat();
   }
 
