@@ -22,8 +22,9 @@ function pressed(this: object, sound: ClickSound, handler: PartHandler, e: UIEve
 }
 
 /**
- * What every screen shares: binding its parts to its one handler, with the click sound each
- * Part gives, and fitting it to the stage width.
+ * What every screen shares: binding its parts to its one handler, with the screen's click sound
+ * (`ui_btn` for buttons, `ui_btn2` for option controls, none for the dialogs that play none), and
+ * fitting it to the stage width.
  *
  * ```ts
  * override onAwake(): void {

@@ -59,27 +59,9 @@ export class GameHall extends GameHallViewUI {
     return ASdk.sdk!;
   }
 
-  /** The buttons of the hall, all bound to the click. */
+  /** The buttons of the hall, all bound to the click: those that open a screen, and three of their own. */
   private get buttons(): Sprite[] {
-    return [
-      this.startBtn,
-      this.startBtn2,
-      this.shopBtn,
-      this.uplevelBtn,
-      this.junjieBtn,
-      this.btn_qd,
-      this.settingBtn,
-      this.goldSp,
-      this.jingli,
-      this.libaoBtn,
-      this.dingyueBtn,
-      this.movegamebtn,
-      this.btnprivacy,
-      this.btnfank,
-      this.zuomianbtn,
-      this.guanzhu,
-      this.btnceshi,
-    ];
+    return [...this.opens.keys(), this.movegamebtn, this.zuomianbtn, this.guanzhu];
   }
 
   override onAwake(): void {
