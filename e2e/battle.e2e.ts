@@ -7,8 +7,6 @@ import { startDevSession } from './helpers/devServer';
 type Win = { __battle: any; __kit: any; Howler?: any };
 
 /** The screens not built yet: opening them fails, and says so, by scene path. */
-const EXPECTED_FAILED_OPENS = ['gameUI/GameBujiXiangView', 'gameUI/GameBaoXiangView', 'gameUI/GameReviveView'];
-
 /** The overview pose of each chapter: position, and pitch, yaw, roll. */
 const OVERVIEW: Record<number, { pos: number[]; rot: number[] }> = {
   1: { pos: [538, 50, 625], rot: [-20, 225, 0] },
@@ -35,13 +33,15 @@ afterAll(async () => {
 });
 
 /** Opens the game at `query`; every console error and page error is kept, to be checked at the end. */
-async function open(query: string): Promise<{ page: Page; errors: string[] }> {
+async function open(query: string): Promise<{ page: Page; errors: string[]; warnings: string[] }> {
   const context = await s.browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
   const errors: string[] = [];
+  const warnings: string[] = [];
   page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
+    if (m.type() === 'warning') warnings.push(m.text());
   });
   // The browser's own icon request, and the ad-control service at its placeholder address
   // (answered with nothing to change), stay off the network.
@@ -49,11 +49,11 @@ async function open(query: string): Promise<{ page: Page; errors: string[] }> {
   await page.route('https://adctrl.invalid/**', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1}' }));
   await page.goto(`${s.url}${query}`);
   await page.waitForFunction(() => (globalThis as unknown as Win).__battle?.GameData.isXzDitu === true, null, { timeout: 120000 });
-  return { page, errors };
+  return { page, errors, warnings };
 }
 
-/** The errors that are not the expected failed opens. */
-const unexpected = (errors: string[]): string[] => errors.filter((e) => !EXPECTED_FAILED_OPENS.some((p) => e.includes(p)));
+/** The errors of a page: screens not built yet are opened with a warning, so none is expected. */
+const unexpected = (errors: string[]): string[] => errors;
 
 const frames = (page: Page) => page.evaluate(() => (globalThis as unknown as Win).__kit.frameLoop.frameCount as number);
 async function waitFrames(page: Page, n: number): Promise<void> {
@@ -119,7 +119,7 @@ describe('a battle through ?battle= (dev server)', () => {
   });
 
   it('the hand-off: 1000 ms after the loadout\'s start the player\'s camera is drawn at the spawn', async () => {
-    const { page, errors } = await open('?battle=2&wait=800&seed=5');
+    const { page, errors, warnings } = await open('?battle=2&wait=800&seed=5');
     await page.evaluate(() => {
       const w = globalThis as unknown as Win & { __handoff?: number; __started?: number };
       const { gm } = w.__battle;
@@ -156,9 +156,8 @@ describe('a battle through ?battle= (dev server)', () => {
     expect(got.body).toBe(0);
     expect(got.hud).toBe(true);
     expect(got.play).toBe(true);
-    // The supply crate's screen is not built yet: its open fails at the hand-off, and nothing else does.
-    await page.waitForTimeout(300);
-    expect(errors.filter((e) => e.includes('GameBujiXiangView'))).toHaveLength(1);
+    // The supply crate's screen is not built yet: its open at the hand-off is logged, and nothing fails.
+    await expect.poll(() => warnings.filter((e) => e.includes('GameBujiXiangView')).length, { timeout: 5000 }).toBe(1);
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });
