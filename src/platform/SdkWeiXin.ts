@@ -60,10 +60,6 @@ export class SdkWeiXin extends SdkBase {
     this.version = cfg.version;
   }
 
-  override getPlatName(): string {
-    return 'wx';
-  }
-
   isVersion(a: unknown, b: unknown): -1 | 0 | 1 {
     return AdapterKit.isVersion(a, b);
   }
@@ -242,9 +238,12 @@ export class SdkWeiXin extends SdkBase {
     const ad = slot.adInstance;
     if (slot.isLoaded || !ad) return;
     // The load's promise is followed in either mode, so a refusal is never left unhandled; only
-    // with `usePromise` does its outcome count.
-    const loaded = (state: boolean) => (this.cfg.usePromise ? () => void (slot.adInstance === ad && (slot.isLoaded = state)) : null);
-    AdapterKit.follow(ad, 'load', [], loaded(true), loaded(false));
+    // with `usePromise` does its outcome count (else the load and error events do).
+    const mark = (state: boolean) => () => {
+      if (slot.adInstance === ad) slot.isLoaded = state;
+    };
+    const follows = this.cfg.usePromise;
+    AdapterKit.follow(ad, 'load', [], follows ? mark(true) : null, follows ? mark(false) : null);
   }
 
   /**
@@ -299,7 +298,8 @@ export class SdkWeiXin extends SdkBase {
   deleteVideo(): void {
     const slot = this.getAdData(AdTypes.Video);
     if (!slot.adInstance) return;
-    if (!slot.destroyAd()) slot.adInstance = null;
+    HostCall.call(slot.adInstance, 'destroy');
+    slot.adInstance = null;
     slot.clearAds();
   }
 
@@ -335,7 +335,8 @@ export class SdkWeiXin extends SdkBase {
       return;
     }
     const slot = this.getAdData(AdTypes.Intert);
-    if (slot.adInstance && !slot.destroyAd()) slot.adInstance = null;
+    if (slot.adInstance) HostCall.call(slot.adInstance, 'destroy');
+    slot.adInstance = null;
     slot.isLoaded = false;
     if (second) slot.adsIndex = 1;
     const ad = HostCall.call<HostObject>(this._wx, 'createInterstitialAd', { adUnitId: AdapterKit.adUnitId(this.cfg.intertId, slot.adsIndex) });

@@ -194,6 +194,11 @@ function invariants(run: Run): void {
   const switched = units.indexOf(second);
   if (switched >= 0 && units.slice(switched).includes(first)) throw new Error(`the first interstitial id came back after the second: ${units.join(', ')}`);
   if (units.some((u) => u !== first && u !== second)) throw new Error(`an interstitial on an id not configured: ${units.join(', ')}`);
+  // The slot keeps the interstitial's own state: the object in use and the id index.
+  const slot = run.slot('Intert');
+  const alive = handle(run).host.adsOf(INTER).filter((a) => !a.destroyed);
+  if (slot.adInstance !== (alive.at(-1) ?? null)) throw new Error('the interstitial slot does not hold the object in use');
+  if (slot.adsIndex !== (switched >= 0 ? 1 : 0)) throw new Error(`adsIndex ${slot.adsIndex} after ids ${units.join(', ')}`);
 }
 
 function wechat(adapter: string, channel: SdkChannel, gamename: string, replays: Step[][] = []): AdapterProfile {
