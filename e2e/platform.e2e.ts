@@ -52,6 +52,13 @@ describe('a simulated host installed by the URL parameter (dev server)', () => {
     const page = await openPage(s, '?sim=wx');
     await page.waitForFunction(() => !!(globalThis as unknown as Win).__platform?.ASdk.sdk, null, { timeout: 60000 });
     expect(await page.evaluate(() => (globalThis as unknown as Win).__platform.ASdk.isWX)).toBe(true);
+    // WeChat's video is prepared at start-up; one asked for before it has loaded is not shown.
+    const loaded = () =>
+      page.waitForFunction(() => {
+        const { ASdk, AdTypes } = (globalThis as unknown as Win).__platform;
+        return ASdk.sdk.getAdData(AdTypes.Video).isLoaded === true;
+      }, null, { timeout: 10000 });
+    await loaded();
 
     const first = page.evaluate(() => ((globalThis as unknown as Win).__platform.watchVideo() as Promise<string>));
     await page.waitForSelector('#sim-video', { timeout: 10000 });
@@ -66,6 +73,7 @@ describe('a simulated host installed by the URL parameter (dev server)', () => {
     expect(await first).toBe('granted');
     expect(await page.$('#sim-video')).toBeNull();
 
+    await loaded();
     const second = page.evaluate(() => ((globalThis as unknown as Win).__platform.watchVideo() as Promise<string>));
     await page.waitForSelector('#sim-video', { timeout: 10000 });
     await page.click('#sim-video button[data-choice="early"]');

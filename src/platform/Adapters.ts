@@ -5,6 +5,8 @@ import { SdkOppoAnd } from './SdkOppoAnd';
 import { SdkRiDeDa } from './SdkRiDeDa';
 import { SdkTapTap } from './SdkTapTap';
 import { SdkVivoAnd } from './SdkVivoAnd';
+import { SdkWeiXin } from './SdkWeiXin';
+import { SdkWeiXinPelloq } from './SdkWeiXinPelloq';
 import { SdkYSBAIBAO } from './SdkYSBAIBAO';
 
 /**
@@ -19,4 +21,6 @@ export function registerAdapters(): void {
   SdkAll.register('SdkRiDeDa', SdkRiDeDa);
   SdkAll.register('SdkTapTap', SdkTapTap);
   SdkAll.register('SdkYSBAIBAO', SdkYSBAIBAO);
+  SdkAll.register('SdkWeiXin', SdkWeiXin);
+  SdkAll.register('SdkWeiXinPelloq', SdkWeiXinPelloq);
 }

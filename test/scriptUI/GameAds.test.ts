@@ -154,15 +154,9 @@ describe('the banner tick', () => {
 });
 
 describe('the video chest', () => {
-  /** WeChat with the sim's probe adapter showing the simulated host's rewarded video. */
+  /** WeChat's own adapter on the simulated host, whose rewarded video closes the given way. */
   async function chestOnWeChat(close: 'ended' | 'early') {
-    g = await freshGame({ host: 'wx' });
-    const { SimProbeAdapter } = await import('../../sim/SimProbeAdapter');
-    g.SdkAll.register('SdkWeiXin', class extends SimProbeAdapter {
-      constructor() {
-        super('wx', 'createRewardedVideoAd');
-      }
-    });
+    g = await freshGame({ host: 'wx', realAdapters: true });
     g.host!.adBehaviour = { defaultClose: close };
     g.UserData.inst.getData();
     g.start();

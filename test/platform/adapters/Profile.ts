@@ -29,6 +29,11 @@ export interface KindProfile {
   answers: Partial<Record<Outcome, HostAnswer>>;
   /** ms after an answered request before the next one is served (an interval gate). */
   cooldown?: number;
+  /**
+   * A request made while the host's ad has not loaded is answered "not shown" at once and starts
+   * a load, as after a request the answer guard closed (the ad's state is then unknown).
+   */
+  loadsFirst?: boolean;
 }
 
 /** What the modules of one test graph give a profile to put its host in place. */
@@ -45,7 +50,12 @@ export interface HostHandle {
   /** Scripts the host's answer to the login the start scene asks for. */
   scriptLogin?(args: unknown[]): void;
   /** Sub-packages that load over the host: the packages asked for and not ended, and the host's end of one. */
-  subpackages?: { pending(): string[]; complete(name: string, ok: boolean): void };
+  subpackages?: {
+    pending(): string[];
+    complete(name: string, ok: boolean): void;
+    /** Keeps the host's loads from ending by themselves: only `complete` ends them. */
+    hold?(): void;
+  };
   /** How often the adapter asked the host to log in. */
   loginAsked(): number;
   /** The host brings the game to the front / sends it to the background (absent: the host has no such events). */
@@ -105,6 +115,11 @@ export interface AdapterProfile {
   switches: Partial<BuildSwitches>;
   /** Puts the host in place before the adapter is made; `without` leaves one of `functions()` (or a breakage) out. */
   install(env: Env, opts?: { without?: string }): HostHandle;
+  /**
+   * What the host has done by the time a player first asks for anything, once the adapter has
+   * started (an ad preloaded at start-up has loaded).
+   */
+  started?(run: Run): void;
   /** Host faults beyond a missing function, for the same rows (a proxy that gives null ...). */
   breakages?: string[];
   kinds: Partial<Record<SlotKind, KindProfile>>;

@@ -133,13 +133,15 @@ export const ROWS: Row[] = [
       const timedOut = run.request(kind!);
       await run.advance(timeout(w));
       expect(finals(timedOut)).toEqual(['early']);
+      // A host that reported the ad shown before it went silent: "shown", then the guard's close.
+      const heardThen = [...timedOut.heard];
       const n = run.host.requests();
       const meanwhile = run.request(kind!);
       expect(meanwhile.heard).toEqual(['notShown']);
       expect(run.host.requests()).toBe(n);
       a.now!(run);
       await run.flush();
-      expect([timedOut.heard, meanwhile.heard]).toEqual([['early'], ['notShown']]);
+      expect([timedOut.heard, meanwhile.heard]).toEqual([heardThen, ['notShown']]);
       await run.advance(p.kinds[kind!]!.cooldown ?? 0);
       const next = await answered(run, kind!, o);
       expect(run.host.requests()).toBeGreaterThan(n);
@@ -157,7 +159,7 @@ export const ROWS: Row[] = [
       expect(run.request(kind!).heard).toEqual(['notShown']);
       await run.advance(1);
       const served = run.request(kind!);
-      expect([served.stored, run.host.requests() > n, served.heard]).toEqual([true, true, []]);
+      expect([served.stored, run.host.requests() > n, served.heard]).toEqual([true, true, p.kinds[kind!]!.loadsFirst ? ['notShown'] : []]);
     },
   },
   {
@@ -220,6 +222,7 @@ export const ROWS: Row[] = [
     async run(w, p) {
       const load = async (list: readonly string[]) => {
         const run = w.newRun(p);
+        run.host.subpackages!.hold?.();
         const seen: unknown[] = [];
         run.sdk.loadSubpackage(list, () => seen.push('done'), (i: number) => seen.push(i), () => seen.push('fail'));
         await run.flush();
