@@ -43,8 +43,9 @@ export function emptyNode(name: string): Object3D {
 
 /**
  * A glTF binary of these root nodes (in this order) and clips, as an artist's tool would write
- * it, packed: positions as 16-bit integers (`quantizePositions`), and data the exporter writes
- * twice (clips keyed at the same times, say) written once. The exporter's output depends only on
+ * it, packed: positions as 16-bit integers (`quantizePositions`), an index made as a strip
+ * written as one, and data the exporter writes twice (clips keyed at the same times, say) written
+ * once. The exporter's output depends only on
  * its input, so the same content gives the same bytes.
  */
 export async function toGlb(roots: Object3D[], clips: AnimationClip[] = []): Promise<Buffer> {
@@ -54,9 +55,27 @@ export async function toGlb(roots: Object3D[], clips: AnimationClip[] = []): Pro
   scene.traverse((o) => quantizePositions(o as Mesh));
   scene.updateMatrixWorld(true);
   const out = await new Promise<ArrayBuffer>((resolve, reject) =>
-    new GLTFExporter().parse(scene, (o) => resolve(o as ArrayBuffer), reject, { binary: true, animations: clips, onlyVisible: false }),
+    new GLTFExporter()
+      .register(() => ({ writeMesh: stripMode }))
+      .parse(scene, (o) => resolve(o as ArrayBuffer), reject, { binary: true, animations: clips, onlyVisible: false }),
   );
   return shareData(Buffer.from(out));
+}
+
+/** glTF's mode for a triangle strip. */
+const TRIANGLE_STRIP = 5;
+
+/** A geometry whose index is a triangle strip (`Geo.strip`) is written in that mode. */
+function stripMode(mesh: Mesh, def: { [key: string]: unknown }): void {
+  if (!mesh.geometry.userData.triangleStrip) return;
+  for (const p of def.primitives as { mode: number; extras?: Record<string, unknown> }[]) {
+    p.mode = TRIANGLE_STRIP;
+    // The mark has done its work: it is not written.
+    if (p.extras) {
+      delete p.extras.triangleStrip;
+      if (!Object.keys(p.extras).length) delete p.extras;
+    }
+  }
 }
 
 /** Largest magnitude of a 16-bit position; the loader reads them unscaled (not normalized). */
