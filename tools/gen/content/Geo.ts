@@ -324,14 +324,15 @@ export class Geo {
     const n = this.vertexCount;
     g.setIndex(new BufferAttribute(n > 65535 ? new Uint32Array(this.idx) : new Uint16Array(this.idx), 1));
     if (skinned) {
-      const j = new Uint16Array(n * 4);
-      const w = new Float32Array(n * 4);
+      // Each vertex follows one bone with all its weight: bytes hold both (a weight of 255 is 1).
+      const j = this.bones.some((b) => b > 255) ? new Uint16Array(n * 4) : new Uint8Array(n * 4);
+      const w = new Uint8Array(n * 4);
       for (let i = 0; i < n; i++) {
         j[i * 4] = this.bones[i];
-        w[i * 4] = 1;
+        w[i * 4] = 255;
       }
       g.setAttribute('skinIndex', new BufferAttribute(j, 4));
-      g.setAttribute('skinWeight', new BufferAttribute(w, 4));
+      g.setAttribute('skinWeight', new BufferAttribute(w, 4, true));
     }
     if (this.isStrip) g.userData.triangleStrip = true;
     g.computeBoundingBox();
