@@ -13,20 +13,43 @@ interface PixelSource {
  * A canvas as a PNG file, the smaller of two encodings: indexed, on a palette of at most 256
  * colours fitted to the picture, or full colour (colour only where no pixel is transparent), each
  * with the strongest compression. Every picture ships in the package, whose size is held to a
- * budget; a palette fitted this way is not told apart from the painting at the size it is shown
- * (the asset tests hold the difference small). The same pixels always give the same bytes.
+ * budget. A fitted palette is used only where it stays within `FAITHFUL` of the painting, which
+ * no eye tells apart; a picture it cannot match that closely (a photograph, say) keeps its
+ * colours. The same pixels always give the same bytes.
  */
 export function compactPng(c: PixelSource): Buffer {
   const { data } = c.getContext('2d').getImageData(0, 0, c.width, c.height);
-  const indexed = indexedPng(c.width, c.height, data);
+  const { palette, index } = quantize(data);
+  const faithful = psnr(data, palette, index) >= FAITHFUL;
+  const indexed = faithful ? indexedPng(c.width, c.height, palette, index) : null;
   // The palette's own 1 kB outweighs its gain only on the smallest pictures: full colour, which
   // is slow to encode, is tried on those alone.
-  if (c.width * c.height > SMALL) return indexed;
+  if (indexed && c.width * c.height > SMALL) return indexed;
   const full = fullColourPng(c.width, c.height, data);
-  return indexed.length <= full.length ? indexed : full;
+  return indexed && indexed.length <= full.length ? indexed : full;
 }
 
 const SMALL = 64 * 64;
+
+/** The least peak signal-to-noise ratio (dB) of a fitted palette, colours compared as they show. */
+export const FAITHFUL = 40;
+
+/**
+ * Peak signal-to-noise ratio of the palette picture against the pixels, in dB: colours compared
+ * premultiplied by their alpha (what shows over any background), alpha as a channel of its own.
+ */
+export function psnr(px: Uint8Array | Uint8ClampedArray, palette: Uint8Array, index: Uint8Array): number {
+  let se = 0;
+  for (let i = 0; i < index.length; i++) {
+    const o = i * 4;
+    const p = index[i] * 4;
+    const a = px[o + 3];
+    const b = palette[p + 3];
+    for (let ch = 0; ch < 3; ch++) se += ((px[o + ch] * a - palette[p + ch] * b) / 255) ** 2;
+    se += (a - b) ** 2;
+  }
+  return se === 0 ? Infinity : 10 * Math.log10((255 * 255 * index.length * 4) / se);
+}
 
 function fullColourPng(w: number, h: number, data: Uint8ClampedArray): Buffer {
   let opaque = true;
@@ -42,8 +65,7 @@ function fullColourPng(w: number, h: number, data: Uint8ClampedArray): Buffer {
 }
 
 /** An 8-bit palette PNG: PLTE, and tRNS up to the last entry that is not opaque. */
-function indexedPng(w: number, h: number, data: Uint8ClampedArray): Buffer {
-  const { palette, index } = quantize(data);
+function indexedPng(w: number, h: number, palette: Uint8Array, index: Uint8Array): Buffer {
   const k = palette.length / 4;
   const header = Buffer.alloc(13);
   header.writeUInt32BE(w, 0);
