@@ -4,6 +4,8 @@ import { SdkM4399 } from './SdkM4399';
 import { SdkOppoAnd } from './SdkOppoAnd';
 import { SdkRiDeDa } from './SdkRiDeDa';
 import { SdkTapTap } from './SdkTapTap';
+import { SdkUC } from './SdkUC';
+import { SdkVivo } from './SdkVivo';
 import { SdkVivoAnd } from './SdkVivoAnd';
 import { SdkYSBAIBAO } from './SdkYSBAIBAO';
 
@@ -19,4 +21,6 @@ export function registerAdapters(): void {
   SdkAll.register('SdkRiDeDa', SdkRiDeDa);
   SdkAll.register('SdkTapTap', SdkTapTap);
   SdkAll.register('SdkYSBAIBAO', SdkYSBAIBAO);
+  SdkAll.register('SdkVivo', SdkVivo);
+  SdkAll.register('SdkUC', SdkUC);
 }
