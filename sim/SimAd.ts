@@ -28,7 +28,10 @@ export interface SimAdBehaviour {
   autoLoadOnCreate: boolean;
   /** Events emitted after `destroy()` still reach the listeners, as a stale listener would hear them. */
   firesAfterDestroy: boolean;
-  /** Milliseconds of engine time before each host answer; 0 answers at the next microtask. */
+  /**
+   * Milliseconds of engine time before each host answer; 0 answers at the next microtask, a
+   * negative value within the call itself (an ad the host has ready by the time it is asked).
+   */
   latency: number;
   defaultLoad: LoadOutcome;
   defaultShow: ShowOutcome;
@@ -316,6 +319,7 @@ export class SimAd {
       fn();
     };
     if (this.behaviour.latency > 0) timer.once(this.behaviour.latency, owner, run);
+    else if (this.behaviour.latency < 0) run();
     else queueMicrotask(run);
   }
 

@@ -496,7 +496,9 @@ export class SdkVivo extends SdkBase {
 
   /**
    * Makes the native ad of a slot and loads it. Its load logs, keeps the last material of the
-   * host's list (taking it off that list) and then, when `isShow`, shows it with `show`.
+   * host's list (taking it off that list) and then, when `isShow` and the load brought material,
+   * shows it with `show`: showing a native ad without material loads it again, so a host that
+   * loads empty would otherwise be asked again and again without end.
    */
   private reloadNative(type: AdTypes, ids: readonly string[], isShow: boolean, logLoaded: (data: unknown) => void, show: () => void, onError: (err: unknown) => void): void {
     const slot = this.getAdData(type);
@@ -509,7 +511,7 @@ export class SdkVivo extends SdkBase {
       const list = data?.adList;
       slot.nativeData = Array.isArray(list) ? (list.pop() ?? null) : null;
       slot.isLoaded = true;
-      if (isShow) show();
+      if (isShow && slot.nativeData) show();
     });
     this.listen(ad, 'onError', (err: unknown) => {
       if (slot.adInstance !== ad) return;

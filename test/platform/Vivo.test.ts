@@ -446,6 +446,17 @@ describe('vivo: native ads and the box portal (no caller on this host)', () => {
     expect([v.host.adsOf('createNativeAd').length, slot.adInstance]).toEqual([1, ad]);
   });
 
+  it('a native interstitial asked to show whose loads bring no material is not asked again and again', async () => {
+    const v = await onVivo();
+    v.sdk.showNativeIntert();
+    await v.p.time.advance(1000);
+    const ad = v.host.lastAd('createNativeAd')!;
+    expect(v.host.log.count('load', ad.name)).toBe(1);
+    v.sdk.showNativeIntert();
+    await v.p.time.advance(1000);
+    expect(v.host.log.count('load', ad.name)).toBe(2);
+  });
+
   it('a native banner that fails clears its material and asks again 100 ms later, which makes nothing new', async () => {
     const v = await onVivo((host) => (host.adBehaviour = { defaultLoad: 'error' }));
     v.sdk.reLoadNativeBanner(true);

@@ -18,7 +18,8 @@ export type Heard = 'shown' | 'notShown' | 'paid' | 'early';
 /** One way of the host's answer: scripted before the request is made, and/or given once it runs. */
 export interface HostAnswer {
   before?(run: Run): void;
-  now?(run: Run): void;
+  /** May take engine time first (a host that shows its ad a while after the request). */
+  now?(run: Run): void | Promise<void>;
 }
 
 /** How an adapter serves one ad kind through the slot. */
@@ -45,7 +46,12 @@ export interface HostHandle {
   /** Scripts the host's answer to the login the start scene asks for. */
   scriptLogin?(args: unknown[]): void;
   /** Sub-packages that load over the host: the packages asked for and not ended, and the host's end of one. */
-  subpackages?: { pending(): string[]; complete(name: string, ok: boolean): void };
+  subpackages?: {
+    pending(): string[];
+    complete(name: string, ok: boolean): void;
+    /** The host waits for `complete` from now on, where it would otherwise load them by itself. */
+    hold?(): void;
+  };
   /** How often the adapter asked the host to log in. */
   loginAsked(): number;
   /** The host brings the game to the front / sends it to the background (absent: the host has no such events). */
