@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshPlatform, type FreshPlatform } from '../../sim/freshPlatform';
+import type { FreshPlatform } from '../../sim/freshPlatform';
 import type { SimAd } from '../../sim/SimAd';
 import type { SimHost } from '../../sim/SimHost';
 import { SdkPlatform } from '../../src/core/SdkPlatform';
 import type { SdkUC } from '../../src/platform/SdkUC';
+import { onMiniHost, VIDEO_CLOSES } from './onMiniHost';
 
 let p: FreshPlatform | null = null;
 afterEach(() => {
@@ -14,23 +15,11 @@ afterEach(() => {
 
 const UC_BUILD = { isYuansheng: true, iscurrent: SdkPlatform.UC };
 
-/** The UC build started on the simulated UC host (set up by `setup` first), with its console recorded. */
+/** The UC build on the simulated UC host (set up by `setup` first). */
 async function onUC(setup: (host: SimHost) => void = () => {}, switches: Record<string, unknown> = {}) {
-  const fp = await freshPlatform({ realAdapters: true, overlay: true, switches: { ...UC_BUILD, ...switches } });
-  p = fp;
-  const host = fp.install.installHost('uc');
-  setup(host);
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  fp.ASdk.init();
-  await fp.flush();
-  const sdk = fp.ASdk.sdk as SdkUC;
-  const lines = (): string[] => log.mock.calls.map((c) => c.map(String).join(' '));
-  const heard: string[] = [];
-  const ask = (kind: 'Video' | 'Intert', tag = '') =>
-    sdk.showAd(fp.AdTypes[kind], (s: boolean) => heard.push(`${tag}show:${s}`), (s: boolean) => heard.push(`${tag}close:${s}`), {});
-  const inters = (): SimAd[] => host.adsOf('createInterstitialAd');
-  return { p: fp, host, sdk, log, lines, heard, ask, inters, slot: (kind: 'Video' | 'Intert') => sdk.getAdData(fp.AdTypes[kind]) };
+  const u = await onMiniHost<SdkUC>('uc', setup, { ...UC_BUILD, ...switches });
+  p = u.p;
+  return u;
 }
 
 describe('UC: start-up', () => {
@@ -92,13 +81,7 @@ describe('UC: start-up', () => {
 });
 
 describe('UC: the rewarded video', () => {
-  it.each<[string, unknown[], boolean]>([
-    ['{isEnded: true}: paid', [{ isEnded: true }], true],
-    ['{isEnded: false}: not paid', [{ isEnded: false }], false],
-    ['no argument: not paid', [], false],
-    ['null: not paid', [null], false],
-    ['{}: not paid', [{}], false],
-  ])('closed with %s, and loaded again', async (_label, args, paid) => {
+  it.each(VIDEO_CLOSES)('closed with %s, and loaded again', async (_label, args, paid) => {
     const u = await onUC();
     const ad = u.host.lastAd('createRewardVideoAd')!;
     u.ask('Video');

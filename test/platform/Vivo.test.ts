@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshPlatform, type FreshPlatform } from '../../sim/freshPlatform';
+import type { FreshPlatform } from '../../sim/freshPlatform';
 import type { SimAd } from '../../sim/SimAd';
 import type { SimHost } from '../../sim/SimHost';
 import type { SdkVivo } from '../../src/platform/SdkVivo';
 import { freshGame, type FreshGame } from '../core/freshGame';
+import { onMiniHost, VIDEO_CLOSES } from './onMiniHost';
 
 let p: FreshPlatform | FreshGame | null = null;
 afterEach(() => {
@@ -12,25 +13,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The vivo adapter started on the simulated vivo host (set up by `setup` first), with its console recorded. */
+/** The vivo adapter on the simulated vivo host (set up by `setup` first). */
 async function onVivo(setup: (host: SimHost) => void = () => {}, switches: Record<string, unknown> = {}) {
-  const fp = await freshPlatform({ realAdapters: true, overlay: true, switches });
-  p = fp;
-  const host = fp.install.installHost('vivo');
-  setup(host);
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  fp.ASdk.init();
-  await fp.flush();
-  const sdk = fp.ASdk.sdk as SdkVivo;
-  const lines = (): string[] => log.mock.calls.map((c) => c.map(String).join(' '));
-  const heard: string[] = [];
-  const ask = (kind: 'Video' | 'Intert', tag = '') =>
-    sdk.showAd(fp.AdTypes[kind], (s: boolean) => heard.push(`${tag}show:${s}`), (s: boolean) => heard.push(`${tag}close:${s}`), {});
-  const slot = (kind: 'Video' | 'Intert' | 'Banner') => sdk.getAdData(fp.AdTypes[kind]);
-  const inters = (): SimAd[] => host.adsOf('createInterstitialAd');
-  const lastInter = (): SimAd => inters().at(-1)!;
-  return { p: fp, host, sdk, log, lines, heard, ask, slot, inters, lastInter, video: () => host.lastAd('createRewardedVideoAd') };
+  const v = await onMiniHost<SdkVivo>('vivo', setup, switches);
+  p = v.p;
+  return { ...v, video: () => v.host.lastAd('createRewardedVideoAd') };
 }
 
 describe('vivo: the version gates of the host platform', () => {
@@ -80,14 +67,7 @@ describe('vivo: the rewarded video', () => {
   });
 
   // The close payload → paid; only `isEnded` true pays on this host.
-  it.each<[string, unknown[], boolean]>([
-    ['{isEnded: true}: paid', [{ isEnded: true }], true],
-    ['{isEnded: false}: not paid', [{ isEnded: false }], false],
-    ['no argument: not paid', [], false],
-    ['null: not paid', [null], false],
-    ['{}: not paid', [{}], false],
-    ['{isEnded: "true"}: not paid', [{ isEnded: 'true' }], false],
-  ])('closed with %s; the show callback hears true before the host shows it, and the next video loads on the same object', async (_label, args, paid) => {
+  it.each(VIDEO_CLOSES)('closed with %s; the show callback hears true before the host shows it, and the next video loads on the same object', async (_label, args, paid) => {
     const v = await onVivo();
     const ad = v.video()!;
     let showsBeforeCallback = -1;
