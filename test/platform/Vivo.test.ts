@@ -207,6 +207,24 @@ describe('vivo: the interstitial cycle', () => {
     expect(v.lastInter().showing).toBe(true);
   });
 
+  it('an interstitial still on screen when the guard answered its request is left to its own close, which answers no later request', async () => {
+    const v = await onVivo();
+    v.ask('Intert', 'a:');
+    await v.p.flush();
+    const stuck = v.lastInter();
+    await v.p.time.advance(2 * v.p.AdData.answerTimeout);
+    expect(v.heard).toEqual(['a:close:false']);
+    v.ask('Intert', 'b:');
+    await v.p.flush();
+    const next = v.lastInter();
+    expect([next === stuck, stuck.destroyed, stuck.showing, next.showing]).toEqual([false, false, true, true]);
+    stuck.emitClose();
+    await v.p.flush();
+    expect([v.heard, stuck.destroyed, v.slot('Intert').isShow]).toEqual([['a:close:false'], true, true]);
+    next.emitClose();
+    expect(v.heard).toEqual(['a:close:false', 'b:close:true']);
+  });
+
   it('a show the host refuses answers "not shown"', async () => {
     const v = await onVivo((host) => (host.adBehaviour = { defaultShow: 'reject' }));
     v.ask('Intert');
