@@ -17,11 +17,9 @@ const ADAPTER_OF: Partial<Record<SimHostName, AdapterName>> = {
   tt: 'SdkTouTiao',
   swan: 'SdkBaiDu',
   oppo: 'SdkOppo',
-  vivo: 'SdkVivo',
   huawei: 'SdkHuaWei',
   xiaomi: 'SdkXiaoMi',
   meizu: 'SdkMeiZu',
-  uc: 'SdkUC',
 };
 
 /** What the dev build's console and browser tests reach as `__sim`. */

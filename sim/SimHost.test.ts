@@ -107,6 +107,61 @@ describe('callback-style host calls', () => {
   });
 });
 
+describe('the vivo and UC hosts', () => {
+  it.each(['vivo', 'uc'] as const)('%s: interstitials and banners load by themselves when made, also the next one', async (name) => {
+    const host = installHost(name);
+    const made = [host.api.createInterstitialAd(), host.api.createBannerAd({ style: {} }), host.api.createInterstitialAd()];
+    await flushMicrotasks();
+    expect(made.map((a) => a.loaded)).toEqual([true, true, true]);
+    expect(host.log.names().filter((n) => n === 'load')).toEqual([]);
+  });
+
+  it.each(['vivo', 'uc'] as const)('%s: login() takes nothing and returns a promise of {data: {token}}, or rejects', async (name) => {
+    const host = installHost(name);
+    const got = await host.api.login();
+    host.answerNext('login', { ok: false, err: { errMsg: 'deny' } });
+    const err = await host.api.login().catch((e: unknown) => e);
+    expect([got, err]).toEqual([{ data: { token: 'sim-token' } }, { errMsg: 'deny' }]);
+    expect(host.log.of('login').map((c) => c.args)).toEqual([[], []]);
+  });
+
+  it('calls without arguments are recorded without any', () => {
+    const vivo = installHost('vivo');
+    vivo.api.exitApplication();
+    const uc = installHost('uc');
+    uc.api.exit();
+    uc.api.createRewardVideoAd();
+    expect([vivo.log.of('exitApplication')[0].args, uc.log.of('exit')[0].args, uc.log.of('createRewardVideoAd')[0].args]).toEqual([[], [], []]);
+  });
+
+  it('vivo: platformVersionCode can be set or left out', () => {
+    const host = installHost('vivo');
+    expect(host.api.getSystemInfoSync().platformVersionCode).toBe(1090);
+    host.systemInfo.platformVersionCode = 1030;
+    expect(host.api.getSystemInfoSync().platformVersionCode).toBe(1030);
+    delete host.systemInfo.platformVersionCode;
+    expect('platformVersionCode' in host.api.getSystemInfoSync()).toBe(false);
+  });
+
+  it('uc: the system information comes as JSON text with a settable SDKVersion, or as text that is not JSON', () => {
+    const host = installHost('uc');
+    host.systemInfo.SDKVersion = '1.1.1';
+    expect(JSON.parse(host.api.getSystemInfoSync()).SDKVersion).toBe('1.1.1');
+    host.systemInfoAs = 'text';
+    host.systemInfoText = 'not json';
+    expect(host.api.getSystemInfoSync()).toBe('not json');
+  });
+
+  it('a banner made without a place is laid out by the host at the bottom centre; one with a place keeps it', () => {
+    const vivo = installHost('vivo');
+    const placed = vivo.api.createBannerAd({ adUnitId: 'b', style: {} });
+    const own = vivo.api.createBannerAd({ adUnitId: 'b', style: { left: 10, top: 20, width: 300, height: 90 } });
+    const uc = installHost('uc').api.createBannerAd({ style: { width: 350, height: 85, gravity: 7 } });
+    const box = (a: { style: Record<string, unknown> }) => [a.style.left, a.style.top, a.style.width, a.style.height];
+    expect([box(placed), box(own), box(uc)]).toEqual([[320, 620, 640, 100], [10, 20, 300, 90], [465, 635, 350, 85]]);
+  });
+});
+
 describe('lifecycle, share, sub-packages, recorder, call log', () => {
   it('fires show and hide to the handlers the game registered', () => {
     const host = installHost('tt');

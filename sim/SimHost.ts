@@ -10,6 +10,11 @@ export interface SimAdFactoryDef extends Partial<SimAdBehaviour> {
   kind: string;
   /** The host hands back one object per ad unit, so listeners attached twice pile up on it. */
   singletonPerUnit?: boolean;
+  /**
+   * The host lays the ad out itself when its style gives no place: centred at the bottom of the
+   * screen, of the style's size or else this one.
+   */
+  hostPlaces?: { width: number; height: number };
 }
 
 /** What a host is: its global, its API names (everything else is absent) and its ad factories. */
@@ -27,7 +32,14 @@ export interface SimHostDef {
   systemInfo: Record<string, unknown>;
   /** The success result of `login`. */
   loginResult: Record<string, unknown>;
+  /** `login()` takes no callbacks and returns a promise of the result (vivo, UC). */
+  loginPromise?: boolean;
+  /** How `getSystemInfoSync` answers at first (UC answers JSON text). */
+  systemInfoAs?: SystemInfoForm;
 }
+
+/** What `getSystemInfoSync` gives: the object, the object as JSON text, or `systemInfoText` as it stands. */
+export type SystemInfoForm = 'object' | 'json' | 'text';
 
 /**
  * How one callback-style host call answers: success with a result, failure with an error (or
@@ -86,7 +98,11 @@ export class SimHost {
   /** Every ad made, in order. */
   readonly ads: SimAd[] = [];
   readonly recorder: SimRecorder;
+  /** The system information; any field can be set or deleted (`platformVersionCode`, `SDKVersion` ...). */
   systemInfo: Record<string, unknown>;
+  systemInfoAs: SystemInfoForm;
+  /** The answer of `getSystemInfoSync` while `systemInfoAs` is 'text'. */
+  systemInfoText = 'system info unavailable';
   launchOptions: Record<string, unknown> = { scene: 1001, query: {} };
   /** How the game was last brought to the front (WeChat's enter options). */
   enterOptions: Record<string, unknown> = { scene: 1001, query: {} };
@@ -115,9 +131,10 @@ export class SimHost {
   ) {
     this.log = log;
     this.systemInfo = { ...def.systemInfo };
+    this.systemInfoAs = def.systemInfoAs ?? 'object';
     this.recorder = new SimRecorder(log, `${def.name}.recorder`);
     for (const name of def.methods) this.api[name] = this.method(name);
-    for (const factory of Object.keys(def.ads)) this.api[factory] = (opts?: unknown) => this.createAd(factory, opts);
+    for (const factory of Object.keys(def.ads)) this.api[factory] = (...args: unknown[]) => this.createAd(factory, args);
   }
 
   // Controls ------------------------------------------------------------------------------------
@@ -201,6 +218,11 @@ export class SimHost {
 
   private method(name: string): Fn {
     const log = (args: unknown[]): void => this.log.record(this.def.name, name, args);
+    if (name === 'login' && this.def.loginPromise)
+      return (...args: unknown[]) => {
+        log(args);
+        return this.promised(name, args[0] as Opts);
+      };
     if (!SPECIAL.has(name)) {
       if (name.startsWith('on') && name.length > 2 && name[2] === name[2].toUpperCase())
         return (fn: Fn) => {
@@ -209,14 +231,20 @@ export class SimHost {
           list.push(fn);
           this.handlers.set(name, list);
         };
-      return (opts?: Opts, ...rest: unknown[]) => {
-        log([opts, ...rest]);
-        this.callBack(name, opts);
+      // Recorded exactly as called: a call without arguments logs none.
+      return (...args: unknown[]) => {
+        log(args);
+        this.callBack(name, args[0] as Opts);
       };
     }
     switch (name) {
       case 'getSystemInfoSync':
-        return () => (log([]), { ...this.systemInfo });
+        return () => {
+          log([]);
+          if (this.systemInfoAs === 'json') return JSON.stringify(this.systemInfo);
+          if (this.systemInfoAs === 'text') return this.systemInfoText;
+          return { ...this.systemInfo };
+        };
       case 'getLaunchOptionsSync':
         return () => (log([]), { ...this.launchOptions });
       case 'getEnterOptionsSync':
@@ -266,6 +294,15 @@ export class SimHost {
     return o;
   }
 
+  /** Answers a promise-style call: resolved with the result, rejected with the error, or never settled. */
+  private promised(name: string, opts: Opts): Promise<unknown> {
+    const outcome = this.nextOutcome(name, opts);
+    if (outcome === 'never') return new Promise(() => {});
+    return new Promise((resolve, reject) =>
+      queueMicrotask(() => (outcome.ok ? resolve(outcome.res) : reject(outcome.args ? outcome.args[0] : (outcome.err ?? { errMsg: `${name}:fail`, errCode: -1 })))),
+    );
+  }
+
   /** Answers a callback-style call (success or fail, then complete) at the next microtask. */
   private callBack(name: string, opts: Opts): void {
     const outcome = this.nextOutcome(name, opts);
@@ -286,16 +323,18 @@ export class SimHost {
     p.opts?.complete?.();
   }
 
-  private createAd(factory: string, opts: unknown): SimAd {
-    this.log.record(this.def.name, factory, [opts]);
+  private createAd(factory: string, args: unknown[]): SimAd {
+    this.log.record(this.def.name, factory, args);
+    const opts = args[0];
     const def = this.def.ads[factory];
     const unit = (opts as { adUnitId?: string } | null | undefined)?.adUnitId;
     if (def.singletonPerUnit && unit !== undefined) {
       const same = this.singletons.get(`${factory}:${unit}`);
       if (same && !same.destroyed) return same;
     }
-    const { kind, singletonPerUnit: _s, ...behaviour } = def;
+    const { kind, singletonPerUnit: _s, hostPlaces, ...behaviour } = def;
     const ad = new SimAd(`${kind}#${++this.adSeq}`, factory, opts, this.log, { ...behaviour, ...this.adBehaviour });
+    if (hostPlaces) this.place(ad, hostPlaces);
     ad.whenShown = (a) => this.onAdShown?.(a);
     if (this.adOmit.length) ad.omit(...this.adOmit);
     this.ads.push(ad);
@@ -308,6 +347,18 @@ export class SimHost {
         o.complete?.();
       });
     return ad;
+  }
+
+  /** Centres an ad without a place of its own at the bottom of the screen. */
+  private place(ad: SimAd, size: { width: number; height: number }): void {
+    const s = ad.style;
+    if (typeof s.left === 'number' || typeof s.top === 'number') return;
+    const n = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : d);
+    const sw = n(this.systemInfo.screenWidth, 1280);
+    const sh = n(this.systemInfo.screenHeight, 720);
+    const width = Math.min(sw, n(s.width, size.width));
+    const height = n(s.height, size.height);
+    ad.placeAt({ left: Math.round((sw - width) / 2), top: sh - height, width, height });
   }
 }
 

@@ -140,15 +140,18 @@ export const SimHosts: Readonly<Record<SimHostName, SimHostDef>> = {
     global: 'qg',
     provider: 'vivo',
     methods: [...COMMON, ...QUICK_GAME, 'setKeepScreenOn'],
+    // The interstitial and the banner load by themselves once made (the adapter never calls
+    // their load); the banner, made without a place, is laid out by the host.
     ads: {
       createRewardedVideoAd: video(),
-      createInterstitialAd: inter(),
-      createBannerAd: banner(),
+      createInterstitialAd: inter(self),
+      createBannerAd: banner({ ...self, hostPlaces: { width: 640, height: 100 } }),
       createNativeAd: { kind: 'native' },
       createBoxPortalAd: { kind: 'boxPortal' },
     },
     systemInfo: screen({ platformVersionCode: 1090, appName: 'com.vivo.hybrid' }),
-    loginResult: { errMsg: 'login:ok', code: 'sim-login-code', token: 'sim-token' },
+    loginResult: { data: { token: 'sim-token' } },
+    loginPromise: true,
   },
   huawei: {
     name: 'huawei',
@@ -195,14 +198,18 @@ export const SimHosts: Readonly<Record<SimHostName, SimHostDef>> = {
     name: 'uc',
     global: 'uc',
     methods: [...COMMON, 'installShortcut', 'hasShortcutInstalled', 'navigateToMiniGame', 'exit', 'setEnableDebug', 'requestScreenOrientation', 'setKeepScreenOn'],
+    // Its creators take no ad unit; the interstitial and the banner load by themselves; the
+    // system information comes as JSON text.
     ads: {
       createRewardVideoAd: video(),
-      createInterstitialAd: inter(),
-      createBannerAd: banner(),
+      createInterstitialAd: inter(self),
+      createBannerAd: banner({ ...self, hostPlaces: { width: 350, height: 85 } }),
       createNativeAd: { kind: 'native' },
       createBoxPortalAd: { kind: 'boxPortal' },
     },
     systemInfo: screen({ SDKVersion: '1.2.0', appName: 'UC' }),
-    loginResult: { errMsg: 'login:ok', code: 'sim-login-code' },
+    systemInfoAs: 'json',
+    loginResult: { data: { token: 'sim-token' } },
+    loginPromise: true,
   },
 };

@@ -4,6 +4,8 @@ import { SdkM4399 } from './SdkM4399';
 import { SdkOppoAnd } from './SdkOppoAnd';
 import { SdkRiDeDa } from './SdkRiDeDa';
 import { SdkTapTap } from './SdkTapTap';
+import { SdkUC } from './SdkUC';
+import { SdkVivo } from './SdkVivo';
 import { SdkVivoAnd } from './SdkVivoAnd';
 import { SdkWeiXin } from './SdkWeiXin';
 import { SdkWeiXinPelloq } from './SdkWeiXinPelloq';
@@ -23,4 +25,6 @@ export function registerAdapters(): void {
   SdkAll.register('SdkYSBAIBAO', SdkYSBAIBAO);
   SdkAll.register('SdkWeiXin', SdkWeiXin);
   SdkAll.register('SdkWeiXinPelloq', SdkWeiXinPelloq);
+  SdkAll.register('SdkVivo', SdkVivo);
+  SdkAll.register('SdkUC', SdkUC);
 }

@@ -18,7 +18,8 @@ export type Heard = 'shown' | 'notShown' | 'paid' | 'early';
 /** One way of the host's answer: scripted before the request is made, and/or given once it runs. */
 export interface HostAnswer {
   before?(run: Run): void;
-  now?(run: Run): void;
+  /** May take engine time first (a host that shows its ad a while after the request). */
+  now?(run: Run): void | Promise<void>;
 }
 
 /** How an adapter serves one ad kind through the slot. */
@@ -29,11 +30,6 @@ export interface KindProfile {
   answers: Partial<Record<Outcome, HostAnswer>>;
   /** ms after an answered request before the next one is served (an interval gate). */
   cooldown?: number;
-  /**
-   * A request made while the host's ad has not loaded is answered "not shown" at once and starts
-   * a load, as after a request the answer guard closed (the ad's state is then unknown).
-   */
-  loadsFirst?: boolean;
 }
 
 /** What the modules of one test graph give a profile to put its host in place. */
@@ -53,7 +49,7 @@ export interface HostHandle {
   subpackages?: {
     pending(): string[];
     complete(name: string, ok: boolean): void;
-    /** Keeps the host's loads from ending by themselves: only `complete` ends them. */
+    /** The host waits for `complete` from now on, where it would otherwise load them by itself. */
     hold?(): void;
   };
   /** How often the adapter asked the host to log in. */

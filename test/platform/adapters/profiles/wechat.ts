@@ -60,7 +60,6 @@ const closing = (how: Exclude<CloseOutcome, 'never'>): HostAnswer => ({
  * after which the request is answered "not shown" and a load starts.
  */
 const VIDEO_KIND: KindProfile = {
-  loadsFirst: true,
   answers: {
     ended: closing('ended'),
     early: closing('early'),
@@ -227,7 +226,7 @@ function wechat(adapter: string, channel: SdkChannel, gamename: string, replays:
         const inters = host.adsOf(INTER);
         return {
           'interstitial host objects alive': [inters.filter((a) => !a.destroyed).length, 1],
-          'interstitials destroyed on screen': [inters.filter((a) => a.destroyedWhileShowing).length, 0],
+          'interstitials destroyed on screen': [inters.filter((a) => a.destroyedOnScreen).length, 0],
           'rewarded-video host objects': [host.adsOf(VIDEO).length, 1],
         };
       },
