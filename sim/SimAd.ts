@@ -41,6 +41,11 @@ export interface SimAdBehaviour {
   errorArgs: unknown[] | null;
   /** The list a native ad's load delivers as `adList`. */
   nativeList: Record<string, unknown>[];
+  /**
+   * A banner the host lays out itself: once loaded it is this high at the width asked, and the
+   * host reports that size (`onResize`) before the load; 0: no layout of its own.
+   */
+  layoutHeight: number;
 }
 
 export const DEFAULT_AD_BEHAVIOUR: SimAdBehaviour = {
@@ -55,6 +60,7 @@ export const DEFAULT_AD_BEHAVIOUR: SimAdBehaviour = {
   error: { errMsg: 'no advertisement', errCode: 1004 },
   errorArgs: null,
   nativeList: [],
+  layoutHeight: 0,
 };
 
 /** The events a fake ad can raise. */
@@ -101,6 +107,8 @@ export class SimAd {
   private readonly showQueue: ShowOutcome[] = [];
   private readonly closeQueue: CloseOutcome[] = [];
   private readonly listeners: Record<SimAdEvent, Fn[]> = { load: [], error: [], close: [], resize: [], hide: [] };
+  /** The style without the record of the adapter's writes: where the host lays the ad out itself. */
+  private readonly ownStyle: Record<string, unknown>;
   /** Owner of this ad's pending engine timers, replaced at destroy so nothing late survives it. */
   private timers: object = {};
 
@@ -120,6 +128,7 @@ export class SimAd {
     }
     const given = (createOptions as { style?: Record<string, unknown> } | null)?.style;
     const styleTarget: Record<string, unknown> = { ...(given ?? {}) };
+    this.ownStyle = styleTarget;
     this.style = new Proxy(styleTarget, {
       set: (t, key, value) => {
         t[key as string] = value;
@@ -266,6 +275,16 @@ export class SimAd {
     for (const fn of [...this.listeners[event]]) fn(...args);
   }
 
+  /** The host's own layout of a loaded banner, reported as a resize. */
+  private layOut(): void {
+    const height = this.behaviour.layoutHeight;
+    if (!(height > 0)) return;
+    const width = typeof this.ownStyle.width === 'number' ? this.ownStyle.width : 0;
+    this.ownStyle.height = height;
+    this.whenStyled?.(this);
+    this.emitResize({ width, height });
+  }
+
   private errorArgs(): unknown[] {
     return this.behaviour.errorArgs ? [...this.behaviour.errorArgs] : [{ ...this.behaviour.error }];
   }
@@ -308,6 +327,7 @@ export class SimAd {
     if (outcome === 'never') return;
     if (outcome === 'ok') {
       this.loaded = true;
+      this.layOut();
       const payload = this.loadPayload();
       this.withEvent(settle, () => this.emitLoad(payload), (s) => s.resolve(payload));
       return;

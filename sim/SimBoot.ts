@@ -14,8 +14,6 @@ import { SimVideoOverlay } from './SimVideoOverlay';
 /** The adapter each detectable simulated host is served by. */
 const ADAPTER_OF: Partial<Record<SimHostName, AdapterName>> = {
   wx: 'SdkWeiXin',
-  qq: 'SdkQQ',
-  tt: 'SdkTouTiao',
   swan: 'SdkBaiDu',
   oppo: 'SdkOppo',
   vivo: 'SdkVivo',

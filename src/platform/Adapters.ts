@@ -2,8 +2,10 @@ import { SdkAll } from './SdkAll';
 import { SdkHuaWeiAnd } from './SdkHuaWeiAnd';
 import { SdkM4399 } from './SdkM4399';
 import { SdkOppoAnd } from './SdkOppoAnd';
+import { SdkQQ } from './SdkQQ';
 import { SdkRiDeDa } from './SdkRiDeDa';
 import { SdkTapTap } from './SdkTapTap';
+import { SdkTouTiao } from './SdkTouTiao';
 import { SdkVivoAnd } from './SdkVivoAnd';
 import { SdkYSBAIBAO } from './SdkYSBAIBAO';
 
@@ -19,4 +21,6 @@ export function registerAdapters(): void {
   SdkAll.register('SdkRiDeDa', SdkRiDeDa);
   SdkAll.register('SdkTapTap', SdkTapTap);
   SdkAll.register('SdkYSBAIBAO', SdkYSBAIBAO);
+  SdkAll.register('SdkTouTiao', SdkTouTiao);
+  SdkAll.register('SdkQQ', SdkQQ);
 }
