@@ -37,33 +37,38 @@ export class AdTurn {
     if (r.ok && !isThenable(r.value)) shown();
   }
 
-  /** The ad of turn `t` is on screen; whether that reached a running request. */
+  /**
+   * The ad of turn `t` is on screen; whether it is (the running request hears "shown"). A show
+   * that comes after its request has ended is on screen all the same.
+   */
   shown(t: number): boolean {
-    const slot = this.live(t);
-    if (!slot) return false;
+    if (t !== this.turn) return false;
     this.onScreen = true;
-    slot.AdShow(true);
+    this.live()?.AdShow(true);
     return true;
   }
 
   /** The ad of turn `t` cannot be shown; whether that reached a running request. */
   notShown(t: number): boolean {
-    const slot = this.live(t);
-    if (!slot) return false;
+    if (t !== this.turn) return false;
+    const slot = this.live();
     this.end();
-    slot.AdShow(false);
-    return true;
+    slot?.AdShow(false);
+    return !!slot;
   }
 
-  /** The host closed the ad; whether the close was the shown ad's (and reached its request). */
+  /**
+   * The host closed the ad; whether it was the ad on screen. Its request, while it runs, hears the
+   * close; a close of an ad not on screen is nobody's.
+   */
   closed(state: boolean): boolean {
-    const slot = this.live(this.turn);
-    if (!slot || !this.onScreen) {
-      Log.log('广告关闭不属于正在进行的请求, 已忽略');
+    if (!this.onScreen) {
+      Log.log('广告关闭不属于正在展示的广告, 已忽略');
       return false;
     }
+    const slot = this.live();
     this.end();
-    slot.AdClose(state);
+    slot?.AdClose(state);
     return true;
   }
 
@@ -72,26 +77,22 @@ export class AdTurn {
    * shown" when it was not on screen yet, else closed.
    */
   lost(): void {
-    const slot = this.live(this.turn);
-    if (!slot) return;
+    const slot = this.live();
     const onScreen = this.onScreen;
     this.end();
+    if (!slot) return;
     if (onScreen) slot.AdClose(false);
     else slot.AdShow(false);
   }
 
   /**
-   * The slot of turn `t` while its request runs, or while the slot still waits for the late
-   * answer of a request the answer guard closed; null once the request has ended.
+   * The slot of the running request, or of one the answer guard closed whose late answer the slot
+   * still waits for; null once the request has ended.
    */
-  private live(t: number): AdData | null {
+  private live(): AdData | null {
     const slot = this.slot;
-    if (t !== this.turn || !slot) return null;
-    if (!slot.isShow && !slot.answerOwed) {
-      this.end();
-      return null;
-    }
-    return slot;
+    if (slot && !slot.isShow && !slot.answerOwed) this.slot = null;
+    return this.slot;
   }
 
   private end(): void {

@@ -139,7 +139,9 @@ export const ROWS: Row[] = [
       expect(run.host.requests()).toBe(n);
       a.now!(run);
       await run.flush();
-      expect([timedOut.heard, meanwhile.heard]).toEqual([['early'], ['notShown']]);
+      // A host that reports its show has told the timed-out request "shown" before the guard closed it.
+      oneFinal(timedOut);
+      expect([finals(timedOut), meanwhile.heard]).toEqual([['early'], ['notShown']]);
       await run.advance(p.kinds[kind!]!.cooldown ?? 0);
       const next = await answered(run, kind!, o);
       expect(run.host.requests()).toBeGreaterThan(n);
@@ -315,6 +317,8 @@ async function scenario(w: World, p: AdapterProfile, without?: string): Promise<
   run.sdk.loadSubpackage(['res', 'res2'], () => sub.push('done'), () => {}, () => sub.push('fail'));
   const reqs = served(p).map((k) => run.request(k));
   await run.flush();
+  // A host that loads the sub-packages itself ends them now.
+  for (const name of run.host.subpackages?.pending() ?? []) run.host.subpackages!.complete(name, true);
   run.sdk.showBanner();
   run.sdk.hide_banner();
   run.sdk.share('msg', 'url', () => {});
