@@ -3,8 +3,8 @@ import { vi } from 'vitest';
 import type { SimAd } from '../../../../sim/SimAd';
 import { simGameTouch } from '../../../../sim/SimStubs';
 import type { SdkTouTiao } from '../../../../src/platform/SdkTouTiao';
-import type { AdapterProfile, Heard, Step, StepLabel } from '../Profile';
-import { installSimHost, interstitialClose, simHandle, STARTUP_VIDEO } from '../SimHostHandle';
+import type { AdapterProfile, Env, Heard, Step, StepLabel } from '../Profile';
+import { installSimHost, interstitialClose, simHandle, STARTUP_VIDEO, type SimHostHandle } from '../SimHostHandle';
 import type { Run } from '../World';
 
 /** The wall clock at the start of every run (the recorder's stamps are wall-clock ms). */
@@ -241,6 +241,19 @@ function apply(run: Run, step: Step): StepLabel {
   throw new Error(`not a TouTiao step: ${JSON.stringify(step)}`);
 }
 
+/**
+ * The simulated Douyin host with the wall clock at its start and the HUD's stamp in place; its
+ * recorder answers only when a step (or a test) says so.
+ */
+export function installTouTiao(env: Env, opts: { without?: string; systemInfo?: Record<string, unknown> } = {}): SimHostHandle {
+  vi.setSystemTime(WALL_START);
+  simGameTouch._lupingtime = 0;
+  env.UiRef.touch = simGameTouch;
+  const handle = installSimHost(env, 'tt', opts);
+  handle.host.recorder.answers = false;
+  return handle;
+}
+
 /** The TouTiao adapter on the simulated Douyin host, outside the developer tool. */
 export const profiles: AdapterProfile[] = [
   {
@@ -248,15 +261,7 @@ export const profiles: AdapterProfile[] = [
     family: 'toutiao',
     plat: 'TT',
     switches: { isYuansheng: false },
-    install: (env, opts) => {
-      vi.setSystemTime(WALL_START);
-      simGameTouch._lupingtime = 0;
-      env.UiRef.touch = simGameTouch;
-      const handle = installSimHost(env, 'tt', opts);
-      // The recorder answers only when a step says so.
-      handle.host.recorder.answers = false;
-      return handle;
-    },
+    install: (env, opts) => installTouTiao(env, opts),
     kinds: {
       Video: STARTUP_VIDEO,
       Intert: {
