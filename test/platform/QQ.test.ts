@@ -120,21 +120,6 @@ describe('the banner', () => {
     expect(run.world.console.logs.filter((l) => l.includes('onClose'))).toEqual([]);
   });
 
-  it.each<[string, unknown, number]>([
-    ['deleteBanner()', undefined, 1],
-    ['deleteBanner(50)', 50, 2],
-  ])('%s', async (_label, num, banners) => {
-    const { run, sdk, host } = start();
-    sdk.showBanner();
-    await run.flush();
-    sdk.deleteBanner(num);
-    expect(host.lastAd('createBannerAd')!.destroyed).toBe(true);
-    await run.advance(49);
-    expect(host.adsOf('createBannerAd')).toHaveLength(1);
-    await run.advance(60000);
-    expect(host.adsOf('createBannerAd')).toHaveLength(banners);
-  });
-
   it('a show resolved while banners are forbidden hides it at once', async () => {
     const { run, sdk, host } = start();
     run.overlay.isShow = false;

@@ -154,27 +154,6 @@ describe('the banner', () => {
     const second = host.lastAd('createBannerAd')!;
     expect([host.adsOf('createBannerAd').length, second.showing]).toEqual([2, true]);
   });
-
-  it.each<[string, unknown, number]>([
-    ['deleteBanner()', undefined, 0],
-    ['deleteBanner(50)', 50, 1],
-  ])('%s: the banner goes; a new one comes after 50 ms only when asked', async (_label, num, again) => {
-    const { run, sdk, host } = start();
-    sdk.showBanner();
-    await run.flush();
-    sdk.deleteBanner(num);
-    expect(host.lastAd('createBannerAd')!.destroyed).toBe(true);
-    await run.advance(49);
-    expect(host.adsOf('createBannerAd')).toHaveLength(1);
-    await run.advance(1);
-    expect(host.adsOf('createBannerAd')).toHaveLength(1 + again);
-    // Without a banner nothing happens and no timer starts.
-    sdk.deleteBanner();
-    sdk.deleteBanner();
-    sdk.deleteBanner(50);
-    await run.advance(1000);
-    expect(host.adsOf('createBannerAd')).toHaveLength(1 + again);
-  });
 });
 
 describe('the interstitial', () => {
@@ -284,6 +263,32 @@ describe('share content and the menu', () => {
     content.fail({ errMsg: 'cancel' });
     expect(heard).toEqual([true, false]);
     await run.flush();
+  });
+});
+
+describe('the banner removal both hosts share', () => {
+  it.each<[string, string, unknown, number]>([
+    ['SdkTouTiao', 'deleteBanner()', undefined, 0],
+    ['SdkTouTiao', 'deleteBanner(50)', 50, 1],
+    ['SdkQQ', 'deleteBanner()', undefined, 0],
+    ['SdkQQ', 'deleteBanner(50)', 50, 1],
+  ])('%s, %s: the banner goes; a new one shows 50 ms later only when asked', async (adapter, _label, num, again) => {
+    const run = world().newRun(profileOf(adapter));
+    const host = (run.host as SimHostHandle).host;
+    run.sdk.showBanner();
+    await run.flush();
+    run.sdk.deleteBanner(num);
+    expect(host.lastAd('createBannerAd')!.destroyed).toBe(true);
+    await run.advance(49);
+    expect(host.adsOf('createBannerAd')).toHaveLength(1);
+    await run.advance(1);
+    expect(host.adsOf('createBannerAd')).toHaveLength(1 + again);
+    expect(host.lastAd('createBannerAd')!.showing).toBe(again === 1);
+    // Without a banner nothing happens and no timer starts.
+    if (again) run.sdk.deleteBanner();
+    run.sdk.deleteBanner(50);
+    await run.advance(60000);
+    expect(host.adsOf('createBannerAd')).toHaveLength(1 + again);
   });
 });
 

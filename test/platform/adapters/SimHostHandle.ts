@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import type { CallOutcome, SimHost, SimHostName } from '../../../sim/SimHost';
-import type { SimAd } from '../../../sim/SimAd';
-import type { Env, HostAnswer, HostHandle, KindProfile } from './Profile';
+import type { LoadOutcome, ShowOutcome, SimAd } from '../../../sim/SimAd';
+import type { Env, HostAnswer, HostHandle, KindProfile, Step, StepLabel } from './Profile';
 import type { Run } from './World';
 
 /** A simulated mini-game host as the rows and the fuzz harness drive it. */
@@ -71,3 +72,58 @@ export const STARTUP_VIDEO: KindProfile = {
 
 /** The interstitial's close, whichever way the host closes it. */
 export const interstitialClose: HostAnswer = { now: (run) => simHandle(run).ad('createInterstitialAd')?.emitClose() };
+
+/** The closes a host can give a rewarded video. */
+export const VIDEO_CLOSES = ['ended', 'early', 'noArg', 'null', 'empty'] as const;
+
+/** Fuzz steps the mini-game hosts share: the video's events, scripted outcomes, the banner's events. */
+export const hostSteps = {
+  video: fc.record({ t: fc.constant('video'), ev: fc.constantFrom(...VIDEO_CLOSES, 'error', 'load') }) as fc.Arbitrary<Step>,
+  script: (kinds: readonly string[]) =>
+    fc.record({ t: fc.constant('script'), kind: fc.constantFrom(...kinds), show: fc.constantFrom('ok', 'reject', 'never'), load: fc.constantFrom('ok', 'reject', 'error', 'never') }) as fc.Arbitrary<Step>,
+  banner: (events: readonly string[]) =>
+    fc.record({ t: fc.constant('banner'), ev: fc.constantFrom(...events), w: fc.integer({ min: 100, max: 900 }), h: fc.integer({ min: 40, max: 200 }) }) as fc.Arbitrary<Step>,
+};
+
+/** The factory of each ad kind the shared steps name. */
+const FACTORY: Record<string, string> = { video: 'createRewardedVideoAd', interstitial: 'createInterstitialAd', banner: 'createBannerAd', appBox: 'createAppBox' };
+
+/**
+ * One shared step: a host event of the video (a close answers the running request only while its
+ * show is on screen), the next outcomes of an ad kind (of the ad there, and of the next ones
+ * made), or an event of the banner. Null for a step of the profile's own.
+ */
+export function applyHostStep(run: Run, step: Step): StepLabel | null {
+  const h = simHandle(run);
+  switch (step.t) {
+    case 'video': {
+      const ad = h.ad(FACTORY.video);
+      const ev = step.ev as (typeof VIDEO_CLOSES)[number] | 'error' | 'load';
+      if (ev === 'error') ad?.emitError();
+      else if (ev === 'load') ad?.emitLoad();
+      else {
+        const label: StepLabel = h.onScreen(ad) ? { answers: 'Video', expect: ev === 'ended' ? 'paid' : 'early' } : { inert: true };
+        ad?.close(ev);
+        return label;
+      }
+      return { inert: true };
+    }
+    case 'script': {
+      const kind = step.kind as string;
+      const script = { show: [step.show as ShowOutcome], load: [step.load as LoadOutcome] };
+      const ad = h.ad(FACTORY[kind]);
+      if (ad && !ad.destroyed) ad.script(script);
+      h.host.adBehaviourOf[kind] = { defaultLoad: script.load[0], defaultShow: script.show[0] };
+      return { inert: true };
+    }
+    case 'banner': {
+      const ad = h.ad(FACTORY.banner);
+      if (step.ev === 'load') ad?.emitLoad();
+      else if (step.ev === 'error') ad?.emitError();
+      else if (step.ev === 'close') ad?.emitClose();
+      else ad?.emitResize({ width: step.w as number, height: step.h as number });
+      return { inert: true };
+    }
+  }
+  return null;
+}

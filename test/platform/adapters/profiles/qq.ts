@@ -1,10 +1,9 @@
 import fc from 'fast-check';
 import type { SdkQQ } from '../../../../src/platform/SdkQQ';
 import type { AdapterProfile, Step, StepLabel } from '../Profile';
-import { installSimHost, interstitialClose, simHandle, STARTUP_VIDEO } from '../SimHostHandle';
+import { applyHostStep, hostSteps, installSimHost, interstitialClose, simHandle, STARTUP_VIDEO } from '../SimHostHandle';
 import type { Run } from '../World';
 
-const CLOSES = ['ended', 'early', 'noArg', 'null', 'empty'] as const;
 const CALLS = [
   'showBanner',
   'hide_banner',
@@ -28,10 +27,10 @@ const CALLS = [
 const VERSIONS = ['1.14.9', '1.15', '1.15.0', '1.20.0', undefined] as const;
 
 const steps: fc.Arbitrary<Step> = fc.oneof(
-  { weight: 3, arbitrary: fc.record({ t: fc.constant('video'), ev: fc.constantFrom(...CLOSES, 'error', 'load') }) },
+  { weight: 3, arbitrary: hostSteps.video },
   { weight: 3, arbitrary: fc.record({ t: fc.constant('inter'), ev: fc.constantFrom('close', 'close', 'error', 'load') }) },
-  { weight: 2, arbitrary: fc.record({ t: fc.constant('script'), kind: fc.constantFrom('video', 'interstitial', 'appBox', 'banner'), show: fc.constantFrom('ok', 'reject', 'never'), load: fc.constantFrom('ok', 'reject', 'error', 'never') }) },
-  { weight: 3, arbitrary: fc.record({ t: fc.constant('banner'), ev: fc.constantFrom('load', 'error', 'close', 'close') }) },
+  { weight: 2, arbitrary: hostSteps.script(['video', 'interstitial', 'appBox', 'banner']) },
+  { weight: 3, arbitrary: hostSteps.banner(['load', 'error', 'close', 'close']) },
   { weight: 1, arbitrary: fc.record({ t: fc.constant('box'), ev: fc.constantFrom('close', 'load', 'error') }) },
   { weight: 4, arbitrary: fc.record({ t: fc.constant('call'), op: fc.constantFrom(...CALLS) }) },
   { weight: 1, arbitrary: fc.record({ t: fc.constant('version'), v: fc.constantFrom(...VERSIONS) }) },
@@ -47,16 +46,9 @@ const fail = (why: string): never => {
 function apply(run: Run, step: Step): StepLabel {
   const h = simHandle(run);
   const sdk = qq(run);
+  const shared = applyHostStep(run, step);
+  if (shared) return shared;
   switch (step.t) {
-    case 'video': {
-      const ad = h.ad('createRewardedVideoAd');
-      const ev = step.ev as (typeof CLOSES)[number] | 'error' | 'load';
-      if (ev === 'error') return ad?.emitError(), { inert: true };
-      if (ev === 'load') return ad?.emitLoad(), { inert: true };
-      const label: StepLabel = h.onScreen(ad) ? { answers: 'Video', expect: ev === 'ended' ? 'paid' : 'early' } : { inert: true };
-      ad?.close(ev);
-      return label;
-    }
     case 'inter': {
       const ad = h.ad('createInterstitialAd');
       if (step.ev === 'load') return ad?.emitLoad(), { inert: true };
@@ -68,21 +60,6 @@ function apply(run: Run, step: Step): StepLabel {
       if (run.p.ASdk.nativeinterttime !== run.p.time.now) fail(`the interstitial's close stamped ${run.p.ASdk.nativeinterttime}, not ${run.p.time.now}`);
       if (!run.overlay.isShow) fail("the interstitial's close left banners forbidden");
       return { answers: 'Intert', expect: 'paid' };
-    }
-    case 'script': {
-      const factory = { video: 'createRewardedVideoAd', interstitial: 'createInterstitialAd', appBox: 'createAppBox', banner: 'createBannerAd' }[step.kind as string]!;
-      const script = { show: [step.show as 'ok'], load: [step.load as 'ok'] };
-      const ad = h.ad(factory);
-      if (ad && !ad.destroyed) ad.script(script);
-      h.host.adBehaviourOf[ad?.kind ?? (step.kind as string)] = { defaultLoad: script.load[0], defaultShow: script.show[0] };
-      return { inert: true };
-    }
-    case 'banner': {
-      const ad = h.ad('createBannerAd');
-      if (step.ev === 'load') ad?.emitLoad();
-      else if (step.ev === 'error') ad?.emitError();
-      else ad?.emitClose();
-      return { inert: true };
     }
     case 'box': {
       const ad = h.ad('createAppBox');

@@ -4,13 +4,12 @@ import type { SimAd } from '../../../../sim/SimAd';
 import { simGameTouch } from '../../../../sim/SimStubs';
 import type { SdkTouTiao } from '../../../../src/platform/SdkTouTiao';
 import type { AdapterProfile, Env, Heard, Step, StepLabel } from '../Profile';
-import { installSimHost, interstitialClose, simHandle, STARTUP_VIDEO, type SimHostHandle } from '../SimHostHandle';
+import { applyHostStep, hostSteps, installSimHost, interstitialClose, simHandle, STARTUP_VIDEO, type SimHostHandle } from '../SimHostHandle';
 import type { Run } from '../World';
 
 /** The wall clock at the start of every run (the recorder's stamps are wall-clock ms). */
 export const WALL_START = Date.UTC(2027, 0, 1, 2, 0, 0);
 
-const CLOSES = ['ended', 'early', 'noArg', 'null', 'empty'] as const;
 const CALLS = [
   'showBanner',
   'hide_banner',
@@ -33,10 +32,10 @@ const RECORDER_EVENTS = ['start', 'stop', 'stopNoPath', 'pause', 'resume', 'erro
 const STATE_AFTER: Record<(typeof RECORDER_EVENTS)[number], number> = { start: 1, stop: 3, stopNoPath: 3, pause: 2, resume: 1, error: 3 };
 
 const steps: fc.Arbitrary<Step> = fc.oneof(
-  { weight: 3, arbitrary: fc.record({ t: fc.constant('video'), ev: fc.constantFrom(...CLOSES, 'error', 'load') }) },
+  { weight: 3, arbitrary: hostSteps.video },
   { weight: 2, arbitrary: fc.record({ t: fc.constant('inter'), ev: fc.constantFrom('close', 'close', 'error', 'load') }) },
-  { weight: 2, arbitrary: fc.record({ t: fc.constant('script'), kind: fc.constantFrom('video', 'interstitial'), show: fc.constantFrom('ok', 'reject', 'never'), load: fc.constantFrom('ok', 'reject', 'error', 'never') }) },
-  { weight: 2, arbitrary: fc.record({ t: fc.constant('banner'), ev: fc.constantFrom('load', 'error', 'resize'), w: fc.integer({ min: 100, max: 900 }), h: fc.integer({ min: 40, max: 200 }) }) },
+  { weight: 2, arbitrary: hostSteps.script(['video', 'interstitial']) },
+  { weight: 2, arbitrary: hostSteps.banner(['load', 'error', 'resize']) },
   { weight: 3, arbitrary: fc.record({ t: fc.constant('call'), op: fc.constantFrom(...CALLS) }) },
   { weight: 3, arbitrary: fc.record({ t: fc.constant('rec'), op: fc.constantFrom(...RECORDER_OPS) }) },
   { weight: 4, arbitrary: fc.record({ t: fc.constant('recEv'), ev: fc.constantFrom(...RECORDER_EVENTS) }) },
@@ -154,16 +153,9 @@ function applyShare(run: Run, hostAnswer: 'ok' | 'fail' | 'twice'): StepLabel {
 function apply(run: Run, step: Step): StepLabel {
   const h = simHandle(run);
   const sdk = tt(run);
+  const shared = applyHostStep(run, step);
+  if (shared) return shared;
   switch (step.t) {
-    case 'video': {
-      const ad = h.ad('createRewardedVideoAd');
-      const ev = step.ev as (typeof CLOSES)[number] | 'error' | 'load';
-      if (ev === 'error') return ad?.emitError(), { inert: true };
-      if (ev === 'load') return ad?.emitLoad(), { inert: true };
-      const label = closeLabel(run, ad, 'Video', ev === 'ended' ? 'paid' : 'early');
-      ad?.close(ev);
-      return label;
-    }
     case 'inter': {
       const ad = run.slot('Intert').adInstance ?? h.ad('createInterstitialAd');
       if (step.ev === 'load') return ad?.emitLoad(), { inert: true };
@@ -177,21 +169,6 @@ function apply(run: Run, step: Step): StepLabel {
       const label = closeLabel(run, ad, 'Intert', 'paid');
       interstitialClose.now!(run);
       return label;
-    }
-    case 'script': {
-      const factory = step.kind === 'video' ? 'createRewardedVideoAd' : 'createInterstitialAd';
-      const script = { show: [step.show as 'ok'], load: [step.load as 'ok'] };
-      const ad = h.ad(factory);
-      if (ad && !ad.destroyed) ad.script(script);
-      else h.host.adBehaviourOf[step.kind as string] = { defaultLoad: script.load[0], defaultShow: script.show[0] };
-      return { inert: true };
-    }
-    case 'banner': {
-      const ad = h.ad('createBannerAd');
-      if (step.ev === 'load') ad?.emitLoad();
-      else if (step.ev === 'error') ad?.emitError();
-      else ad?.emitResize({ width: step.w as number, height: step.h as number });
-      return { inert: true };
     }
     case 'call': {
       const op = step.op as (typeof CALLS)[number];
