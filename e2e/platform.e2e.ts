@@ -28,14 +28,14 @@ describe('the platform facade in the production desktop build', () => {
     expect(got).toEqual({ isPC: true, plat: 'pc', sync: ['close:false'], watched: 'granted' });
   });
 
-  it('leaves the simulated hosts out of the build', () => {
+  it('leaves the simulated hosts and the dev address into a battle out of the build', () => {
     const dir = 'dist/assets';
     const code = readdirSync(dir)
       .filter((f) => f.endsWith('.js'))
       .map((f) => readFileSync(join(dir, f), 'utf8'))
       .join('\n');
     expect(code).toContain('暂无广告');
-    for (const marker of ['watch to the end', 'close early', 'sim-login-code', '模拟激励视频']) expect(code).not.toContain(marker);
+    for (const marker of ['watch to the end', 'close early', 'sim-login-code', '模拟激励视频', '开发入口: 进入战斗', '__battle']) expect(code).not.toContain(marker);
   });
 });
 

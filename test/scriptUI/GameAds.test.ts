@@ -38,7 +38,8 @@ async function overlayOn(h: Host) {
   g.UserData.inst.setYingsiNum();
   g.start();
   await g.settle();
-  await g.advance(3100);
+  // Past the hall's own first banner call (500 ms after it opens on WeChat).
+  await g.advance(3600);
   const ads = g.SceneManager.Ins.adsView!;
   const { TipManager } = await import('../../src/core/TipManager');
   const toasts: string[] = [];
