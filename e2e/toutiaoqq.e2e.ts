@@ -6,9 +6,27 @@ import { startDevSession } from './helpers/devServer';
 type Win = Record<string, any>;
 const HALL = 'gameUI/GameHallView.scene';
 
-async function hallOpen(page: Page): Promise<void> {
-  await page.waitForFunction((hall) => !!(globalThis as unknown as Win).__kit?.stage?.uiRoot.isOpen(hall), HALL, { timeout: 90000 });
+const PRIVACY = 'gameUI/GamePrivacyView.scene';
+
+async function waitOpen(page: Page, url: string, open = true): Promise<void> {
+  await page.waitForFunction(([u, o]) => (globalThis as unknown as Win).__kit?.stage?.uiRoot?.isOpen(u) === o, [url, open] as const, { timeout: 90000 });
 }
+const hallOpen = (page: Page): Promise<void> => waitOpen(page, HALL);
+
+/** A real click at the centre of a part of an open screen (stage pixels to CSS pixels). */
+async function tapPart(page: Page, url: string, part: string): Promise<void> {
+  const at = await page.evaluate(
+    ([u, p]) => {
+      const n = (globalThis as unknown as Win).__kit.stage.uiRoot.getView(u)[p];
+      const g = n.localToGlobal({ x: n.width / 2, y: n.height / 2 }, true);
+      return { x: (g.x * window.innerHeight) / 720, y: (g.y * window.innerHeight) / 720, shown: n.visible as boolean };
+    },
+    [url, part] as const,
+  );
+  expect(at.shown, `${part} is shown`).toBe(true);
+  await page.mouse.click(at.x, at.y);
+}
+const partShown = (page: Page, url: string, part: string): Promise<boolean> => page.evaluate(([u, p]) => (globalThis as unknown as Win).__kit.stage.uiRoot.getView(u)[p].visible as boolean, [url, part] as const);
 
 /** A rewarded video asked for as the reward buttons ask, closed with the overlay's button `choice`. */
 async function video(page: Page, choice: 'ended' | 'early'): Promise<string> {
@@ -66,6 +84,18 @@ describe('the TouTiao adapter on the simulated Douyin host (dev server, ?sim=tt)
     expect(await video(page, 'early')).toBe('closed-early');
   });
 
+  it("the hall's desktop button adds the shortcut through the host, which then says it exists", async () => {
+    const calls = () => page.evaluate(() => ((globalThis as unknown as Win).__sim.host.log.calls as { target: string; name: string }[]).filter((c) => c.target === 'tt' && /Shortcut$/.test(c.name)).map((c) => c.name));
+    expect(await calls()).toEqual(['checkShortcut']);
+    await screenshot(page, 'tt-hall-desktop-button');
+    await tapPart(page, HALL, 'zuomianbtn');
+    await page.waitForFunction(() => ((globalThis as unknown as Win).__sim.host.log.calls as { name: string }[]).filter((c) => c.name === 'checkShortcut').length === 2, null, { timeout: 5000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'tt-hall-shortcut-added');
+    expect(await calls()).toEqual(['checkShortcut', 'addShortcut', 'checkShortcut']);
+    expect(await partShown(page, HALL, 'zuomianbtn')).toBe(false);
+  });
+
   it('a banner from the console is drawn where the adapter put it: 80 % wide, centred, on the bottom edge at the height the host laid it out', async () => {
     const { drawn, placed } = await consoleBanner(page);
     await screenshot(page, 'tt-console-banner');
@@ -103,15 +133,20 @@ describe('the QQ adapter on the simulated QQ host (dev server, ?sim=qq)', () => 
   let page: Page;
   beforeAll(async () => {
     s = await startDevSession();
-    // A later run: the consent was given before, so the start-up goes on to the hall.
-    page = await openPage(s, '?sim=qq', {}, (p) => p.addInitScript(() => localStorage.setItem('Tarnwick_1', JSON.stringify({ yingsinum: 1 }))));
+    // A first run: the consent opens over the start scene and is accepted there.
+    page = await openPage(s, '?sim=qq');
+    await waitOpen(page, PRIVACY);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'qq-consent');
+    await tapPart(page, PRIVACY, 'gouxuan');
+    await tapPart(page, PRIVACY, 'enterBtn');
     await hallOpen(page);
   });
   afterAll(async () => {
     await s?.close();
   });
 
-  it('reaches the hall through the real start-up with the QQ adapter; the video and the interstitial are made at start-up', async () => {
+  it('reaches the hall through the real start-up and the accepted consent with the QQ adapter; the video and the interstitial are made at start-up', async () => {
     const got = await page.evaluate(() => {
       const w = globalThis as unknown as Win;
       const names = (w.__sim.host.log.calls as { target: string; name: string }[]).filter((c) => c.target === 'qq').map((c) => c.name);

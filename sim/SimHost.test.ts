@@ -210,6 +210,18 @@ describe('what the TouTiao and QQ hosts can be made to be', () => {
     expect(heard).toEqual(['video:fail', 'undefined:ok', 'video:ok']);
   });
 
+  it('a TouTiao shortcut the host added exists from then on', async () => {
+    const tt = installHost('tt');
+    const exists: unknown[] = [];
+    const check = () => tt.api.checkShortcut({ success: (r: { status: { exist: boolean } }) => exists.push(r.status.exist) });
+    check();
+    tt.api.addShortcut({});
+    await flushMicrotasks();
+    check();
+    await flushMicrotasks();
+    expect(exists).toEqual([false, true]);
+  });
+
   it('the TouTiao banner lays itself out once loaded: its height, reported as a resize', async () => {
     const tt = installHost('tt');
     const banner = tt.api.createBannerAd({ adUnitId: 'b', style: { left: 10, top: 20, width: 300 } });

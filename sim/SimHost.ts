@@ -40,7 +40,7 @@ type Opts = Record<string, any> | undefined;
 
 /** Success results of the calls whose callers read something from them. */
 const SUCCESS_RESULTS: Record<string, (opts: Opts, host: SimHost) => unknown> = {
-  checkShortcut: () => ({ status: { exist: false } }),
+  checkShortcut: (_o, host) => ({ status: { exist: host.shortcutAdded } }),
   hasShortcutInstalled: () => false,
   requestSubscribeMessage: (opts) => {
     const res: Record<string, string> = { errMsg: 'requestSubscribeMessage:ok' };
@@ -98,6 +98,8 @@ export class SimHost {
   adBehaviourOf: Record<string, Partial<SimAdBehaviour>> = {};
   /** Methods left out of the ads of one kind made from now on (the QQ banner without `onClose`). */
   adOmitOf: Record<string, string[]> = {};
+  /** The desktop shortcut exists (TouTiao's `addShortcut` succeeded; `checkShortcut` then says so). */
+  shortcutAdded = false;
   /** Called when any ad of this host is shown. */
   onAdShown: ((ad: SimAd) => void) | null = null;
   private readonly showHandlers: Fn[] = [];
@@ -275,6 +277,7 @@ export class SimHost {
     const outcome = this.nextOutcome(keyed ? channel : name, opts);
     if (outcome === 'never' || !opts || typeof opts !== 'object') return;
     queueMicrotask(() => {
+      if (outcome.ok && name === 'addShortcut') this.shortcutAdded = true;
       if (outcome.ok) opts.success?.(outcome.res);
       else if (outcome.args) opts.fail?.(...outcome.args);
       else opts.fail?.(outcome.err ?? { errMsg: `${name}:fail`, errCode: -1 });
