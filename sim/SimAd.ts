@@ -44,6 +44,11 @@ export interface SimAdBehaviour {
   errorArgs: unknown[] | null;
   /** The list a native ad's load delivers as `adList`. */
   nativeList: Record<string, unknown>[];
+  /**
+   * A banner the host lays out itself: once loaded it is this high at the width asked, and the
+   * host reports that size (`onResize`) before the load; 0: no layout of its own.
+   */
+  layoutHeight: number;
 }
 
 export const DEFAULT_AD_BEHAVIOUR: SimAdBehaviour = {
@@ -58,6 +63,7 @@ export const DEFAULT_AD_BEHAVIOUR: SimAdBehaviour = {
   error: { errMsg: 'no advertisement', errCode: 1004 },
   errorArgs: null,
   nativeList: [],
+  layoutHeight: 0,
 };
 
 /** The events a fake ad can raise ('show' when a show succeeds, as box portal ads report it). */
@@ -299,6 +305,16 @@ export class SimAd {
     }
   }
 
+  /** The host's own layout of a loaded banner, reported as a resize. */
+  private layOut(): void {
+    const height = this.behaviour.layoutHeight;
+    if (!(height > 0)) return;
+    const width = typeof this.styleTarget.width === 'number' ? this.styleTarget.width : 0;
+    this.styleTarget.height = height;
+    this.whenStyled?.(this);
+    this.emitResize({ width, height });
+  }
+
   private errorArgs(): unknown[] {
     return this.behaviour.errorArgs ? [...this.behaviour.errorArgs] : [{ ...this.behaviour.error }];
   }
@@ -342,6 +358,7 @@ export class SimAd {
     if (outcome === 'never') return;
     if (outcome === 'ok') {
       this.loaded = true;
+      this.layOut();
       const payload = this.loadPayload();
       this.withEvent(settle, () => this.emitLoad(payload), (s) => s.resolve(payload));
       return;

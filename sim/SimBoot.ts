@@ -13,8 +13,6 @@ import { SimVideoOverlay } from './SimVideoOverlay';
 
 /** The adapter name a stand-in serves on each simulated host whose real adapter is not written yet. */
 const ADAPTER_OF: Partial<Record<SimHostName, AdapterName>> = {
-  qq: 'SdkQQ',
-  tt: 'SdkTouTiao',
   swan: 'SdkBaiDu',
   oppo: 'SdkOppo',
   huawei: 'SdkHuaWei',

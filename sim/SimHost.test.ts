@@ -233,6 +233,60 @@ describe('lifecycle, share, sub-packages, recorder, call log', () => {
   });
 });
 
+describe('what the TouTiao and QQ hosts can be made to be', () => {
+  it('system information set at install: a key left out, a platform, a base library', () => {
+    const tt = installHost('tt', { systemInfo: { appName: undefined, platform: 'ios' } });
+    expect(tt.api.getSystemInfoSync()).not.toHaveProperty('appName');
+    expect(tt.api.getSystemInfoSync().platform).toBe('ios');
+    const qq = installHost('qq', { systemInfo: { SDKVersion: '1.14.9' } });
+    expect(qq.api.getSystemInfoSync().SDKVersion).toBe('1.14.9');
+  });
+
+  it('one kind of ad without a method, or with a behaviour of its own; the other kinds unchanged', () => {
+    const qq = installHost('qq');
+    qq.adOmitOf.banner = ['onClose'];
+    qq.adBehaviourOf.interstitial = { defaultShow: 'reject' };
+    const banner = qq.api.createBannerAd({ adUnitId: 'b' });
+    const video = qq.api.createRewardedVideoAd({ adUnitId: 'v' });
+    const inter = qq.api.createInterstitialAd({ adUnitId: 'i' });
+    expect([typeof banner.onClose, typeof video.onClose]).toEqual(['undefined', 'function']);
+    expect([inter.behaviour.defaultShow, video.behaviour.defaultShow]).toEqual(['reject', 'ok']);
+  });
+
+  it("TouTiao's video share answers as scripted for its channel; other shares keep their own answers", async () => {
+    const tt = installHost('tt');
+    const heard: string[] = [];
+    tt.answerNext('shareAppMessage:video', { ok: false });
+    const share = (channel?: string) => tt.api.shareAppMessage({ channel, success: () => heard.push(`${channel}:ok`), fail: () => heard.push(`${channel}:fail`) });
+    share('video');
+    share(undefined);
+    share('video');
+    await flushMicrotasks();
+    expect(heard).toEqual(['video:fail', 'undefined:ok', 'video:ok']);
+  });
+
+  it('a TouTiao shortcut the host added exists from then on', async () => {
+    const tt = installHost('tt');
+    const exists: unknown[] = [];
+    const check = () => tt.api.checkShortcut({ success: (r: { status: { exist: boolean } }) => exists.push(r.status.exist) });
+    check();
+    tt.api.addShortcut({});
+    await flushMicrotasks();
+    check();
+    await flushMicrotasks();
+    expect(exists).toEqual([false, true]);
+  });
+
+  it('the TouTiao banner lays itself out once loaded: its height, reported as a resize', async () => {
+    const tt = installHost('tt');
+    const banner = tt.api.createBannerAd({ adUnitId: 'b', style: { left: 10, top: 20, width: 300 } });
+    const sizes: unknown[] = [];
+    banner.onResize((size: unknown) => sizes.push(size));
+    await flushMicrotasks();
+    expect([sizes, banner.style.height, banner.styleWrites]).toEqual([[{ width: 300, height: 90 }], 90, []]);
+  });
+});
+
 describe('the fake native shell', () => {
   it('records calls through the class proxy and answers through an exported callback', async () => {
     const shell = installNative();

@@ -52,7 +52,7 @@ type Opts = Record<string, any> | undefined;
 
 /** Success results of the calls whose callers read something from them. */
 const SUCCESS_RESULTS: Record<string, (opts: Opts, host: SimHost) => unknown> = {
-  checkShortcut: () => ({ status: { exist: false } }),
+  checkShortcut: (_o, host) => ({ status: { exist: host.shortcutAdded } }),
   hasShortcutInstalled: () => false,
   requestSubscribeMessage: (opts) => {
     const res: Record<string, string> = { errMsg: 'requestSubscribeMessage:ok' };
@@ -113,6 +113,12 @@ export class SimHost {
   adBehaviour: Partial<SimAdBehaviour> = {};
   /** Methods left out of every ad made from now on (a banner's `onClose`, say). */
   adOmit: string[] = [];
+  /** Behaviour of the ads of one kind ("banner", "interstitial" ...) made from now on, over `adBehaviour`. */
+  adBehaviourOf: Record<string, Partial<SimAdBehaviour>> = {};
+  /** Methods left out of the ads of one kind made from now on (the QQ banner without `onClose`). */
+  adOmitOf: Record<string, string[]> = {};
+  /** The desktop shortcut exists (TouTiao's `addShortcut` succeeded; `checkShortcut` then says so). */
+  shortcutAdded = false;
   /** Called when any ad of this host is shown. */
   onAdShown: ((ad: SimAd) => void) | null = null;
   private readonly showHandlers: Fn[] = [];
@@ -303,11 +309,17 @@ export class SimHost {
     );
   }
 
-  /** Answers a callback-style call (success or fail, then complete) at the next microtask. */
+  /**
+   * Answers a callback-style call (success or fail, then complete) at the next microtask. A call
+   * with a `channel` (TouTiao's video share) takes the answers scripted for "name:channel" first.
+   */
   private callBack(name: string, opts: Opts): void {
-    const outcome = this.nextOutcome(name, opts);
+    const channel = typeof opts?.channel === 'string' ? `${name}:${opts.channel}` : null;
+    const keyed = channel !== null && (!!this.outcomes.get(channel)?.length || this.standing.has(channel));
+    const outcome = this.nextOutcome(keyed ? channel : name, opts);
     if (outcome === 'never' || !opts || typeof opts !== 'object') return;
     queueMicrotask(() => {
+      if (outcome.ok && name === 'addShortcut') this.shortcutAdded = true;
       if (outcome.ok) opts.success?.(outcome.res);
       else if (outcome.args) opts.fail?.(...outcome.args);
       else opts.fail?.(outcome.err ?? { errMsg: `${name}:fail`, errCode: -1 });
@@ -333,10 +345,11 @@ export class SimHost {
       if (same && !same.destroyed) return same;
     }
     const { kind, singletonPerUnit: _s, hostPlaces, ...behaviour } = def;
-    const ad = new SimAd(`${kind}#${++this.adSeq}`, factory, opts, this.log, { ...behaviour, ...this.adBehaviour });
+    const ad = new SimAd(`${kind}#${++this.adSeq}`, factory, opts, this.log, { ...behaviour, ...this.adBehaviour, ...this.adBehaviourOf[kind] });
     if (hostPlaces) this.place(ad, hostPlaces);
     ad.whenShown = (a) => this.onAdShown?.(a);
-    if (this.adOmit.length) ad.omit(...this.adOmit);
+    const omit = [...this.adOmit, ...(this.adOmitOf[kind] ?? [])];
+    if (omit.length) ad.omit(...omit);
     this.ads.push(ad);
     if (def.singletonPerUnit && unit !== undefined) this.singletons.set(`${factory}:${unit}`, ad);
     // A factory that takes callbacks (Huawei's video) reports the object ready through them.

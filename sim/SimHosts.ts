@@ -102,7 +102,8 @@ export const SimHosts: Readonly<Record<SimHostName, SimHostDef>> = {
     ads: {
       createRewardedVideoAd: video(),
       createInterstitialAd: inter(),
-      createBannerAd: banner(self),
+      // The host lays its banner out at the width asked and reports the size it took.
+      createBannerAd: banner({ ...self, layoutHeight: 90 }),
     },
     systemInfo: screen({ SDKVersion: '2.50.0', appName: 'Douyin' }),
     loginResult: { errMsg: 'login:ok', code: 'sim-login-code', anonymousCode: 'sim-anonymous' },

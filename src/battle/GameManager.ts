@@ -304,7 +304,11 @@ export class GameManager {
     this.ended = true;
     const sdk = ASdk.sdk;
     if (ASdk.isTT) sdk?.stopRecording();
-    if (ASdk.isQQ) sdk?.deleteBanner();
+    if (ASdk.isQQ) {
+      sdk?.deleteBanner();
+      // The block ad the revive offer showed goes with the battle, whatever its end.
+      sdk?.hideBlockAd();
+    }
     const gd = GameData.Instance;
     gd.iszaijuL = false;
     gd.iszaiju_tank = false;

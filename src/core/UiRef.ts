@@ -16,6 +16,12 @@ export interface GameAdsLike {
   nativeIma?: { visible: boolean };
 }
 
+/** The battle HUD (`GameTouch`) as the TouTiao recorder writes it. */
+export interface GameTouchLike {
+  /** Wall-clock ms the record button's 20 s countdown counts from. */
+  _lupingtime: number;
+}
+
 /** The toast (`TipManager`) as the facade calls it. */
 export interface TipLike {
   showMsgTip(text: string): void;
@@ -23,14 +29,16 @@ export interface TipLike {
 
 /**
  * Where the platform facade reaches the screens' layer, which is built on top of it: the ad
- * overlay installs itself in `ads` when it is made (null until then: no overlay yet), and the
- * game's wiring (`wireGame`) puts the toast manager in `tip`.
+ * overlay installs itself in `ads` when it is made (null until then: no overlay yet), the HUD in
+ * `touch` when it is built, and the game's wiring (`wireGame`) puts the toast manager in `tip`.
  */
 export const UiRef = {
   ads: null as GameAdsLike | null,
+  touch: null as GameTouchLike | null,
   tip: Unwired.slot<TipLike>('UiRef.tip'),
   reset(): void {
     this.ads = null;
+    this.touch = null;
     this.tip = Unwired.slot<TipLike>('UiRef.tip');
   },
 };

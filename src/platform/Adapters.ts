@@ -2,10 +2,12 @@ import { SdkAll } from './SdkAll';
 import { SdkHuaWeiAnd } from './SdkHuaWeiAnd';
 import { SdkM4399 } from './SdkM4399';
 import { SdkOppoAnd } from './SdkOppoAnd';
+import { SdkQQ } from './SdkQQ';
 import { SdkRiDeDa } from './SdkRiDeDa';
 import { SdkTapTap } from './SdkTapTap';
 import { SdkUC } from './SdkUC';
 import { SdkVivo } from './SdkVivo';
+import { SdkTouTiao } from './SdkTouTiao';
 import { SdkVivoAnd } from './SdkVivoAnd';
 import { SdkWeiXin } from './SdkWeiXin';
 import { SdkWeiXinPelloq } from './SdkWeiXinPelloq';
@@ -27,4 +29,6 @@ export function registerAdapters(): void {
   SdkAll.register('SdkWeiXinPelloq', SdkWeiXinPelloq);
   SdkAll.register('SdkVivo', SdkVivo);
   SdkAll.register('SdkUC', SdkUC);
+  SdkAll.register('SdkTouTiao', SdkTouTiao);
+  SdkAll.register('SdkQQ', SdkQQ);
 }

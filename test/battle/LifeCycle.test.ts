@@ -367,7 +367,7 @@ describe('gameOver', () => {
     { host: 'desktop', reports: [], calls: [] },
     { host: 'wx', reports: [3], calls: [] },
     { host: 'tt', reports: [3], calls: ['stopRecording'] },
-    { host: 'qq', reports: [], calls: ['deleteBanner'] },
+    { host: 'qq', reports: [], calls: ['deleteBanner', 'hideBlockAd'] },
   ] as const)('on $host: the level report and the adapter calls', ({ host, reports, calls }) => {
     h.setHost(host);
     try {
@@ -379,6 +379,19 @@ describe('gameOver', () => {
       expect(h.reports.filter((r) => r.event === 'level').map((r) => r.type)).toEqual(reports);
       if (reports.length) expect(h.reports[0].cid).toBe(2);
       expect(h.adapterCalls.map((c) => c.name)).toEqual(calls);
+    } finally {
+      h.setHost('desktop');
+    }
+  });
+
+  it.each([0, 1, 2])('on QQ, an end of type %i hides the block ad the revive offer showed, beside the banner removal', (type) => {
+    h.setHost('qq');
+    try {
+      h.start(2);
+      h.handOff();
+      h.forget();
+      h.gm.gameOver(type);
+      expect(h.adapterCalls.map((c) => c.name)).toEqual(['deleteBanner', 'hideBlockAd']);
     } finally {
       h.setHost('desktop');
     }

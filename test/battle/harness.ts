@@ -39,7 +39,7 @@ const ADAPTER = { wx: 'SdkWeiXin', tt: 'SdkTouTiao', qq: 'SdkQQ' } as const;
  * `advance` and `timedSteps`.
  *
  * It records every screen opened and closed, sound played and stopped, toast, log line and
- * analytics report, and the calls the adapter hears of `stopRecording` and `deleteBanner`.
+ * analytics report, and the calls the adapter hears of `stopRecording`, `deleteBanner` and `hideBlockAd`.
  */
 export async function battleHarness(opts: { host?: BattleHost; seed?: number } = {}) {
   const p = await freshPlatform();
@@ -155,6 +155,9 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
       }
       override deleteBanner(): void {
         adapterCalls.push({ name: 'deleteBanner', at: now() });
+      }
+      override hideBlockAd(): void {
+        adapterCalls.push({ name: 'hideBlockAd', at: now() });
       }
     };
   /** Puts the game on another host (the adapter chosen afresh), as a run on that host would be. */

@@ -33,7 +33,7 @@ export interface KindProfile {
 }
 
 /** What the modules of one test graph give a profile to put its host in place. */
-export type Env = Pick<FreshPlatform, 'install'>;
+export type Env = Pick<FreshPlatform, 'install' | 'UiRef'>;
 
 /** The simulated host or shell of one run, as the rows drive it. */
 export interface HostHandle {

@@ -321,6 +321,8 @@ async function scenario(w: World, p: AdapterProfile, without?: string): Promise<
   run.sdk.loadSubpackage(['res', 'res2'], () => sub.push('done'), () => {}, () => sub.push('fail'));
   const reqs = served(p).map((k) => run.request(k));
   await run.flush();
+  // A host that loads the sub-packages itself ends them now.
+  for (const name of run.host.subpackages?.pending() ?? []) run.host.subpackages!.complete(name, true);
   run.sdk.showBanner();
   run.sdk.hide_banner();
   run.sdk.share('msg', 'url', () => {});
