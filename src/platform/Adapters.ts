@@ -1,6 +1,7 @@
 import { SdkAll } from './SdkAll';
 import { SdkHuaWeiAnd } from './SdkHuaWeiAnd';
 import { SdkM4399 } from './SdkM4399';
+import { SdkOppo } from './oppo/SdkOppo';
 import { SdkOppoAnd } from './SdkOppoAnd';
 import { SdkRiDeDa } from './SdkRiDeDa';
 import { SdkTapTap } from './SdkTapTap';
@@ -19,4 +20,5 @@ export function registerAdapters(): void {
   SdkAll.register('SdkRiDeDa', SdkRiDeDa);
   SdkAll.register('SdkTapTap', SdkTapTap);
   SdkAll.register('SdkYSBAIBAO', SdkYSBAIBAO);
+  SdkAll.register('SdkOppo', SdkOppo);
 }
