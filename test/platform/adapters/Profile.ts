@@ -105,6 +105,12 @@ export interface AdapterProfile {
   switches: Partial<BuildSwitches>;
   /** Puts the host in place before the adapter is made; `without` leaves one of `functions()` (or a breakage) out. */
   install(env: Env, opts?: { without?: string }): HostHandle;
+  /**
+   * Brings a fresh run to where the adapter serves a request of each kind it shows from loaded
+   * objects (the loads its start-up began have ended), before anything else of the run; absent
+   * where the adapter needs no such step.
+   */
+  ready?(run: Run): void;
   /** Host faults beyond a missing function, for the same rows (a proxy that gives null ...). */
   breakages?: string[];
   kinds: Partial<Record<SlotKind, KindProfile>>;
