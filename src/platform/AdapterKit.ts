@@ -204,19 +204,25 @@ export const AdapterKit = {
   },
 
   /**
+   * The open id of a host login: without an https `serviceUrl` neither the host is asked nor
+   * anything sent, and the answer is false; else `login` asks the host for its login code (null
+   * when it gave none: false) and the code is exchanged as `exchangeOpenId` does.
+   */
+  openIdOfLogin(req: Omit<OpenIdRequest, 'code'> & { login(done: (code: string | null) => void): void }, callback?: ((ok: boolean, id?: string) => void) | null): void {
+    if (!AdapterKit.serviceAddress(req.serviceUrl)) return AdapterKit.exchangeOpenId({ ...req, code: '' }, callback);
+    req.login((code) => {
+      if (code) AdapterKit.exchangeOpenId({ ...req, code }, callback);
+      else openIdAnswer(callback)(false);
+    });
+  },
+
+  /**
    * The open-id exchange after a host login: a POST of {appid, code} to the configuration's
    * https `serviceUrl`; `callback(true, id)` with the non-empty id text under `idKey` of the
    * reply's `data`, else `callback(false)`. Without an https address nothing is sent.
    */
   exchangeOpenId(req: OpenIdRequest, callback?: ((ok: boolean, id?: string) => void) | null): void {
-    const answer = (ok: boolean, id?: string): void => {
-      try {
-        if (ok) callback?.(true, id);
-        else callback?.(false);
-      } catch (e) {
-        Log.error('openid回调出错:', e);
-      }
-    };
+    const answer = openIdAnswer(callback);
     const url = AdapterKit.serviceAddress(req.serviceUrl);
     if (!url) {
       Log.log('未配置openid服务地址, 不请求');
@@ -243,6 +249,18 @@ export const AdapterKit = {
     );
   },
 };
+
+/** An open-id answer: `callback` once, as (true, id) or (false), its own fault logged. */
+function openIdAnswer(callback?: ((ok: boolean, id?: string) => void) | null): (ok: boolean, id?: string) => void {
+  return (ok, id) => {
+    try {
+      if (ok) callback?.(true, id);
+      else callback?.(false);
+    } catch (e) {
+      Log.error('openid回调出错:', e);
+    }
+  };
+}
 
 /** The kit's web request: JSON, 10 s. */
 const httpPost: OpenIdPost = (url, body, onReply, onFail) =>

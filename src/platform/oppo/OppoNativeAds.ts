@@ -26,6 +26,9 @@ function firstRecord(data: unknown): NativeAdMaterial | null {
   return Array.isArray(list) && list.length ? AdapterKit.nativeMaterial(list[0]) : null;
 }
 
+const hidePanel = (): void => UiRef.ads?.setNativeIma4?.(null, false);
+const hideCard = (): void => UiRef.ads?.setNativeIma?.(null, false);
+
 /**
  * OPPO's two native ads, whose material the ad overlay draws: the native banner (the banner card,
  * refreshed by the overlay's tick) and the native interstitial (the reward panel). Material
@@ -45,22 +48,12 @@ export class OppoNativeAds {
   /** A new native interstitial object, loading; its material goes to the panel when it arrives. */
   reLoadIntert(): void {
     const slot = this.sdk.getAdData(AdTypes.Native_Intert);
-    if (slot.adInstance) {
-      this.drop(slot);
-      UiRef.ads?.setNativeIma4?.(null, false);
-    }
-    const ad = this.sdk.make(slot, 'createNativeAd', this.sdk.conf.native_IntertId);
-    if (!ad) return;
-    HostCall.call(ad, 'onLoad', (data: unknown) => {
-      if (slot.adInstance !== ad) return;
-      const record = firstRecord(data);
+    this.renew(slot, this.sdk.conf.native_IntertId, hidePanel, (record) => {
       slot.nativeData = record;
       slot.loadCount = 0;
       slot.isLoaded = true;
       UiRef.ads?.setNativeIma4?.(record, true);
-    });
-    HostCall.call(ad, 'onError', () => {
-      if (slot.adInstance !== ad) return;
+    }, () => {
       slot.isLoaded = false;
       slot.loadCount++;
       // Three retries, 100 ms apart; then the failed object waits for the next request.
@@ -69,8 +62,6 @@ export class OppoNativeAds {
       this.destroyIntert(RETRY_MS);
       slot.loadCount = failures;
     });
-    slot.adInstance = ad;
-    AdapterKit.follow(ad, 'load', []);
   }
 
   /**
@@ -92,11 +83,7 @@ export class OppoNativeAds {
 
   /** Destroys the native interstitial and hides the panel; a new one `ms` later when `ms` is above 0. */
   destroyIntert(ms: number): void {
-    const slot = this.sdk.getAdData(AdTypes.Native_Intert);
-    if (!slot.adInstance) return;
-    this.drop(slot);
-    UiRef.ads?.setNativeIma4?.(null, false);
-    if (ms > 0) timer.once(ms, this.sdk, () => this.reLoadIntert());
+    this.destroy(this.sdk.getAdData(AdTypes.Native_Intert), hidePanel, ms, () => this.reLoadIntert());
   }
 
   // The native banner: the banner card --------------------------------------------------------------------
@@ -104,23 +91,13 @@ export class OppoNativeAds {
   /** A new native banner object, loading; its material goes to the card when it arrives. */
   reLoadBanner(): void {
     const slot = this.sdk.getAdData(AdTypes.Native_Banner);
-    if (slot.adInstance) {
-      this.drop(slot);
-      UiRef.ads?.setNativeIma?.(null, false);
-    }
-    const ad = this.sdk.make(slot, 'createNativeAd', this.sdk.conf.native_BannerId);
-    if (!ad) return;
-    HostCall.call(ad, 'onLoad', (data: unknown) => {
-      if (slot.adInstance !== ad) return;
-      const record = firstRecord(data);
+    this.renew(slot, this.sdk.conf.native_BannerId, hideCard, (record) => {
       slot.nativeData = record;
       slot.isLoaded = true;
       slot.isShow = true;
       this.bannerErrors = 0;
       UiRef.ads?.setNativeIma?.(record, true);
-    });
-    HostCall.call(ad, 'onError', () => {
-      if (slot.adInstance !== ad) return;
+    }, () => {
       slot.isLoaded = false;
       slot.isShow = false;
       this.bannerErrors++;
@@ -129,8 +106,6 @@ export class OppoNativeAds {
       if (!again) Log.log('原生banner连续加载失败, 不再重建:', this.bannerErrors);
       this.destroyBanner(again ? RETRY_MS : 0);
     });
-    slot.adInstance = ad;
-    AdapterKit.follow(ad, 'load', []);
   }
 
   /** `p2`'s show type 1 shows the stored material again; any other destroys the card and fetches new material 1500 ms later. */
@@ -151,16 +126,12 @@ export class OppoNativeAds {
 
   /** Destroys the native banner and hides the card; a new one `ms` later when `ms` is above 0. */
   destroyBanner(ms: number): void {
-    const slot = this.sdk.getAdData(AdTypes.Native_Banner);
-    if (!slot.adInstance) return;
-    this.drop(slot);
-    UiRef.ads?.setNativeIma?.(null, false);
-    if (ms > 0) timer.once(ms, this.sdk, () => this.reLoadBanner());
+    this.destroy(this.sdk.getAdData(AdTypes.Native_Banner), hideCard, ms, () => this.reLoadBanner());
   }
 
   /** The card goes; the native ad and its material stay. */
   hideBanner(): void {
-    UiRef.ads?.setNativeIma?.(null, false);
+    hideCard();
   }
 
   // Reports ---------------------------------------------------------------------------------------------------
@@ -171,6 +142,32 @@ export class OppoNativeAds {
     const record = slot.nativeData as NativeAdMaterial | null;
     if (!slot.adInstance || !record) return;
     HostCall.call(slot.adInstance, what, { adId: record.adId });
+  }
+
+  /**
+   * A new native object in the slot, loading: the one before goes first, with its material and
+   * the card that shows it. Its load (with the first record, checked) and error events count
+   * only while it is the slot's object.
+   */
+  private renew(slot: AdData, ids: readonly string[], hide: () => void, loaded: (record: NativeAdMaterial | null) => void, failed: () => void): void {
+    if (slot.adInstance) {
+      this.drop(slot);
+      hide();
+    }
+    const ad = this.sdk.make(slot, 'createNativeAd', ids);
+    if (!ad) return;
+    HostCall.call(ad, 'onLoad', (data: unknown) => slot.adInstance === ad && loaded(firstRecord(data)));
+    HostCall.call(ad, 'onError', () => slot.adInstance === ad && failed());
+    slot.adInstance = ad;
+    AdapterKit.follow(ad, 'load', []);
+  }
+
+  /** Destroys the slot's object with its card; `reload` `ms` later when `ms` is above 0. */
+  private destroy(slot: AdData, hide: () => void, ms: number, reload: () => void): void {
+    if (!slot.adInstance) return;
+    this.drop(slot);
+    hide();
+    if (ms > 0) timer.once(ms, this.sdk, reload);
   }
 
   /** The slot's object goes, and with it the material it delivered. */

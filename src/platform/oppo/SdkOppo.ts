@@ -143,29 +143,23 @@ export class SdkOppo extends SdkBase {
    * address. Without an https address nothing is asked of the host or sent, and the answer is false.
    */
   override getOId(callback?: Cb): void {
-    const answer = (ok: boolean, id?: string): void => {
-      try {
-        if (ok) callback?.(true, id);
-        else callback?.(false);
-      } catch (e) {
-        Log.error('openid回调出错:', e);
-      }
+    const token = (res: unknown): string | null => {
+      const t = res && typeof res === 'object' ? (res as { token?: unknown }).token : undefined;
+      return typeof t === 'string' && t !== '' ? t : null;
     };
-    const serviceUrl = AdapterKit.serviceAddress(this.conf.serviceUrl);
-    if (!serviceUrl) {
-      Log.log('未配置openid服务地址, 不请求');
-      answer(false);
-      return;
-    }
-    this.login((ok, res) => {
-      const token = ok && res && typeof res === 'object' ? (res as { token?: unknown }).token : undefined;
-      if (typeof token !== 'string' || token === '') return answer(false);
-      AdapterKit.exchangeOpenId({ serviceUrl, appid: this.conf.appid ?? '', code: token, idKey: 'user_id' }, (got, id) => {
-        if (!got || !id) return answer(false);
-        this.openId = id;
-        answer(true, this.openId);
-      });
-    });
+    AdapterKit.openIdOfLogin(
+      {
+        serviceUrl: this.conf.serviceUrl,
+        appid: this.conf.appid ?? '',
+        idKey: 'user_id',
+        login: (done) => this.login((ok, res) => done(ok ? token(res) : null)),
+      },
+      (ok, id) => {
+        if (!ok) return callback?.(false);
+        this.openId = id!;
+        callback?.(true, this.openId);
+      },
+    );
   }
 
   // Desktop shortcut ------------------------------------------------------------------------------------
