@@ -58,7 +58,7 @@ export const DEFAULT_AD_BEHAVIOUR: SimAdBehaviour = {
 };
 
 /** The events a fake ad can raise. */
-export type SimAdEvent = 'load' | 'error' | 'close' | 'resize' | 'hide';
+export type SimAdEvent = 'load' | 'error' | 'close' | 'resize' | 'hide' | 'show';
 
 type Fn = (...args: any[]) => void;
 
@@ -83,6 +83,9 @@ export class SimAd {
   /** Native ads only: the show and click reports the adapter makes, recorded. */
   reportAdShow?: (opts?: unknown) => void;
   reportAdClick?: (opts?: unknown) => void;
+  /** OPPO's game banner only: it reports each show it makes. */
+  onShow?: (fn: Fn) => void;
+  offShow?: (fn?: Fn) => void;
   /** The create-options exactly as the adapter passed them. */
   readonly createOptions: any;
   /** Where the adapter placed the ad: writes to `style` land here and in `styleWrites`. */
@@ -102,7 +105,7 @@ export class SimAd {
   private readonly loadQueue: LoadOutcome[] = [];
   private readonly showQueue: ShowOutcome[] = [];
   private readonly closeQueue: CloseOutcome[] = [];
-  private readonly listeners: Record<SimAdEvent, Fn[]> = { load: [], error: [], close: [], resize: [], hide: [] };
+  private readonly listeners: Record<SimAdEvent, Fn[]> = { load: [], error: [], close: [], resize: [], hide: [], show: [] };
   /** Owner of this ad's pending engine timers, replaced at destroy so nothing late survives it. */
   private timers: object = {};
 
@@ -119,6 +122,10 @@ export class SimAd {
     if (this.kind === 'native') {
       this.reportAdShow = (opts?: unknown) => this.log.record(this.name, 'reportAdShow', [opts]);
       this.reportAdClick = (opts?: unknown) => this.log.record(this.name, 'reportAdClick', [opts]);
+    }
+    if (this.kind === 'boxBanner') {
+      this.onShow = (fn: Fn) => this.listen('show', fn);
+      this.offShow = (fn?: Fn) => this.unlisten('show', fn);
     }
     const given = (createOptions as { style?: Record<string, unknown> } | null)?.style;
     const styleTarget: Record<string, unknown> = { ...(given ?? {}) };
@@ -333,6 +340,7 @@ export class SimAd {
     }
     this.showing = true;
     settle?.resolve(undefined);
+    this.emit('show', []);
     this.whenShown?.(this);
     const close = this.closeQueue.shift() ?? this.behaviour.defaultClose;
     if (close !== 'never') this.deliver(() => this.close(close));

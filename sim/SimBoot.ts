@@ -16,7 +16,6 @@ const ADAPTER_OF: Partial<Record<SimHostName, AdapterName>> = {
   qq: 'SdkQQ',
   tt: 'SdkTouTiao',
   swan: 'SdkBaiDu',
-  oppo: 'SdkOppo',
   vivo: 'SdkVivo',
   huawei: 'SdkHuaWei',
   xiaomi: 'SdkXiaoMi',
@@ -74,6 +73,7 @@ function bootNative(overlay: SimVideoOverlay, screen: SimAdScreen): SimNativeShe
 function bootHost(hostName: SimHostName, overlay: SimVideoOverlay, screen: SimAdScreen): SimHost {
   const host = installHost(hostName);
   host.adBehaviour = { latency: BROWSER_LATENCY_MS };
+  host.pictureOrigin = location.origin;
   Object.assign(host.systemInfo, { screenWidth: innerWidth, screenHeight: innerHeight, windowWidth: innerWidth, windowHeight: innerHeight });
   const videoFactory = Object.keys(host.def.ads).find((f) => host.def.ads[f].kind === 'video') ?? 'createRewardedVideoAd';
   const draw = (ad: SimAd): void => {

@@ -10,6 +10,11 @@ export interface SimAdFactoryDef extends Partial<SimAdBehaviour> {
   kind: string;
   /** The host hands back one object per ad unit, so listeners attached twice pile up on it. */
   singletonPerUnit?: boolean;
+  /**
+   * The material a native ad's loads deliver (`adList`), made for the n-th ad of the host, its
+   * pictures under `origin`; a test's `nativeList` wins.
+   */
+  material?: (n: number, origin: string) => Record<string, unknown>[];
 }
 
 /** What a host is: its global, its API names (everything else is absent) and its ad factories. */
@@ -97,6 +102,8 @@ export class SimHost {
   adBehaviour: Partial<SimAdBehaviour> = {};
   /** Methods left out of every ad made from now on (a banner's `onClose`, say). */
   adOmit: string[] = [];
+  /** Where the pictures of native material are served: the page itself in the browser. */
+  pictureOrigin = 'https://sim.invalid';
   /** Called when any ad of this host is shown. */
   onAdShown: ((ad: SimAd) => void) | null = null;
   private readonly showHandlers: Fn[] = [];
@@ -294,8 +301,10 @@ export class SimHost {
       const same = this.singletons.get(`${factory}:${unit}`);
       if (same && !same.destroyed) return same;
     }
-    const { kind, singletonPerUnit: _s, ...behaviour } = def;
-    const ad = new SimAd(`${kind}#${++this.adSeq}`, factory, opts, this.log, { ...behaviour, ...this.adBehaviour });
+    const { kind, singletonPerUnit: _s, material, ...behaviour } = def;
+    const n = ++this.adSeq;
+    if (material) behaviour.nativeList = material(n, this.pictureOrigin);
+    const ad = new SimAd(`${kind}#${n}`, factory, opts, this.log, { ...behaviour, ...this.adBehaviour });
     ad.whenShown = (a) => this.onAdShown?.(a);
     if (this.adOmit.length) ad.omit(...this.adOmit);
     this.ads.push(ad);

@@ -12,6 +12,8 @@ export interface GameAdsLike {
   setNativeIma2?(data: unknown, isshow: boolean): void;
   setNativeIma3?(data: unknown, isshow: boolean): void;
   setNativeIma4?(data: unknown, isshow: boolean): void;
+  /** The native banner card: OPPO's box portal brings it back when it closes. */
+  nativeIma?: { visible: boolean };
 }
 
 /** The toast (`TipManager`) as the facade calls it. */

@@ -1,6 +1,7 @@
 import { SdkAll } from './SdkAll';
 import { SdkHuaWeiAnd } from './SdkHuaWeiAnd';
 import { SdkM4399 } from './SdkM4399';
+import { SdkOppo } from './oppo/SdkOppo';
 import { SdkOppoAnd } from './SdkOppoAnd';
 import { SdkRiDeDa } from './SdkRiDeDa';
 import { SdkTapTap } from './SdkTapTap';
@@ -23,4 +24,5 @@ export function registerAdapters(): void {
   SdkAll.register('SdkYSBAIBAO', SdkYSBAIBAO);
   SdkAll.register('SdkWeiXin', SdkWeiXin);
   SdkAll.register('SdkWeiXinPelloq', SdkWeiXinPelloq);
+  SdkAll.register('SdkOppo', SdkOppo);
 }

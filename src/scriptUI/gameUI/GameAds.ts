@@ -96,6 +96,8 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
   /** Engine time of the last accepted chest tap. */
   adBtnTime = 0;
   private cardTapTime = 0;
+  /** The material each reported card shows (cards 1, 3 and 4), so that a card drawn again as it stands is not reported again. */
+  private readonly drawn = new Map<Sprite, unknown>();
   private cycle: BannerCycle = noCycle;
   private readonly actions = new Map<Sprite, (e: UIEvent) => void>();
   // Recorded by the timed-banner and flag setters; nothing in the overlay reads them.
@@ -225,22 +227,25 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
         this.nativeIma.visible = false;
         return;
       }
+      const was = this.isDrawn(this.nativeIma, data);
       this.isInsert = false;
       this.nativeIma.visible = true;
       this.fillHuawei(data, this.iconIma, this.iconBgIma, this.titleTex, this.descTex, this.enterTxt);
+      this.cardDrawn(this.nativeIma, data, was);
     } else if (ASdk.isOP) {
       if (!isshow) {
         this.nativeIma.visible = false;
         return;
       }
+      const was = this.isDrawn(this.nativeIma, data);
       if (!data || !this.takeOppoPicture(data, this.iconIma, this.iconBgIma)) {
         this.nativeIma.visible = false;
         return;
       }
       this.isInsert = false;
-      EventManager.Instance.event(Events.showApp);
       this.nativeIma.visible = true;
       this.fillOppoTexts(data, this.titleTex, this.descTex, this.enterTxt);
+      this.cardDrawn(this.nativeIma, data, was);
     }
   }
 
@@ -272,6 +277,7 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
       return;
     }
     if (!ASdk.isHW) return;
+    const was = this.isDrawn(this.nativeIma3, data);
     this.nativeIma3.visible = true;
     const pic = firstPic(data);
     const logo = data?.logoUrl ?? '';
@@ -280,6 +286,7 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
     this.titleTex3.text = data?.title ?? '';
     this.descTex3.text = data?.source ?? '';
     this.enterTxt3.text = data?.clickBtnTxt ?? '';
+    this.cardDrawn(this.nativeIma3, data, was);
   }
 
   /**
@@ -293,6 +300,8 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
       this.nativeIma4.visible = false;
       return;
     }
+    // The card as it stands: its picture parts count too, since the close mark hides only them.
+    const was = this.isDrawn(this.nativeIma4, data) && this.adbg4.visible;
     this.adbg4.visible = true;
     this.adicon4.visible = true;
     this.adclose4.visible = true;
@@ -310,9 +319,23 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
     this.isInsert = true;
     this.nativeIma4.visible = true;
     this.mouseThrough = false;
-    EventManager.Instance.event(Events.showApp);
+    this.cardDrawn(this.nativeIma4, data, was);
     this.isShow = false;
     this.sdk.hideNativeBanner();
+  }
+
+  /** Whether the card is on screen with this very material. */
+  private isDrawn(card: Sprite, data: unknown): boolean {
+    return card.visible && this.drawn.get(card) === data;
+  }
+
+  /**
+   * A card is up, filled: `showApp` (the adapter reports the show) once it is visible, and only
+   * when it was not already on screen with the same material, so each card drawn is one report.
+   */
+  private cardDrawn(card: Sprite, data: unknown, was: boolean): void {
+    this.drawn.set(card, data);
+    if (!was) EventManager.Instance.event(Events.showApp);
   }
 
   /** The picture of an OPPO card: its icon, else its first picture; false when it has neither. */

@@ -23,6 +23,9 @@ async function startOn(profile: AdapterProfile, login: unknown[] | null): Promis
   game.storage.setItem(`Tarnwick_1${profile.gamename}`, JSON.stringify({ yingsinum: 1 }));
   game.start();
   await game.settle();
+  // A host that ends each sub-package at the test's word ends those the start scene asked for.
+  for (const name of host.subpackages?.pending() ?? []) host.subpackages!.complete(name, true);
+  await game.settle();
   return { g: game, host };
 }
 

@@ -29,11 +29,6 @@ export interface KindProfile {
   answers: Partial<Record<Outcome, HostAnswer>>;
   /** ms after an answered request before the next one is served (an interval gate). */
   cooldown?: number;
-  /**
-   * A request made while the host's ad has not loaded is answered "not shown" at once and starts
-   * a load, as after a request the answer guard closed (the ad's state is then unknown).
-   */
-  loadsFirst?: boolean;
 }
 
 /** What the modules of one test graph give a profile to put its host in place. */
@@ -116,10 +111,11 @@ export interface AdapterProfile {
   /** Puts the host in place before the adapter is made; `without` leaves one of `functions()` (or a breakage) out. */
   install(env: Env, opts?: { without?: string }): HostHandle;
   /**
-   * What the host has done by the time a player first asks for anything, once the adapter has
-   * started (an ad preloaded at start-up has loaded).
+   * Brings a fresh run to where the adapter serves a request of each kind it shows from loaded
+   * objects (the loads its start-up began have ended), before anything else of the run; absent
+   * where the adapter needs no such step.
    */
-  started?(run: Run): void;
+  ready?(run: Run): void;
   /** Host faults beyond a missing function, for the same rows (a proxy that gives null ...). */
   breakages?: string[];
   kinds: Partial<Record<SlotKind, KindProfile>>;

@@ -158,8 +158,10 @@ export const ROWS: Row[] = [
       const n = run.host.requests();
       expect(run.request(kind!).heard).toEqual(['notShown']);
       await run.advance(1);
+      // The host ready as for any request (an adapter that shows only loaded objects has one loaded).
+      p.kinds[kind!]!.answers[closing(p, kind!)]?.before?.(run);
       const served = run.request(kind!);
-      expect([served.stored, run.host.requests() > n, served.heard]).toEqual([true, true, p.kinds[kind!]!.loadsFirst ? ['notShown'] : []]);
+      expect([served.stored, run.host.requests() > n, finals(served)]).toEqual([true, true, []]);
     },
   },
   {
@@ -318,6 +320,8 @@ async function scenario(w: World, p: AdapterProfile, without?: string): Promise<
   run.sdk.loadSubpackage(['res', 'res2'], () => sub.push('done'), () => {}, () => sub.push('fail'));
   const reqs = served(p).map((k) => run.request(k));
   await run.flush();
+  // A host that ends each sub-package at the test's word ends those it was asked for.
+  for (const name of run.host.subpackages?.pending() ?? []) run.host.subpackages!.complete(name, true);
   run.sdk.showBanner();
   run.sdk.hide_banner();
   run.sdk.share('msg', 'url', () => {});

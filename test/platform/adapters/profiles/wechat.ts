@@ -60,7 +60,6 @@ const closing = (how: Exclude<CloseOutcome, 'never'>): HostAnswer => ({
  * after which the request is answered "not shown" and a load starts.
  */
 const VIDEO_KIND: KindProfile = {
-  loadsFirst: true,
   answers: {
     ended: closing('ended'),
     early: closing('early'),
@@ -208,7 +207,7 @@ function wechat(adapter: string, channel: SdkChannel, gamename: string, replays:
     plat: 'WX',
     switches: { isYuansheng: false, sdkchannel: channel },
     install,
-    started: (run) => videoOf(run)?.emitLoad(),
+    ready: (run) => videoOf(run)?.emitLoad(),
     breakages: BREAKAGES,
     kinds: { Video: VIDEO_KIND },
     bareClose: true,
