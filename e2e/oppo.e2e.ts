@@ -5,6 +5,7 @@ import { startDevSession } from './helpers/devServer';
 
 type Win = Record<string, any>;
 const HALL = 'gameUI/GameHallView.scene';
+const FANKUI = 'gameUI/GameFanKuiView.scene';
 /** The refresh period the ad-control service sets for this run, in seconds. */
 const PERIOD_S = 6;
 
@@ -32,6 +33,22 @@ const cards = (page: Page) =>
     };
   });
 
+/** A real click on a part of an open screen, at its centre (the page is the stage at scale 1). */
+async function clickPart(page: Page, url: string, part: string): Promise<void> {
+  const at = await page.evaluate(
+    ([u, name]) => {
+      const n = (globalThis as unknown as Win).__kit.stage.uiRoot.getView(u)[name];
+      return n.localToGlobal({ x: n.width / 2, y: n.height / 2 }, true);
+    },
+    [url, part] as const,
+  );
+  await page.mouse.click(at.x, at.y);
+}
+
+/** The native objects the host was asked to report a show to, in order. */
+const shownTo = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (globalThis as unknown as Win).__sim.host.log.calls.filter((c: any) => c.name === 'reportAdShow').map((c: any) => c.target));
+
 const gold = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('Tarnwick_1') ?? '{}').gold ?? 0);
 
 describe('the OPPO quick game on the simulated host (dev server, ?sim=oppo): native cards and the rewarded video', () => {
@@ -48,13 +65,6 @@ describe('the OPPO quick game on the simulated host (dev server, ?sim=oppo): nat
       await p.route(/^https:\/\/adctrl\.invalid\//, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, data: { p2: `1,${PERIOD_S}` } }) }));
     });
     await page.waitForFunction((hall) => !!(globalThis as unknown as Win).__kit?.stage?.uiRoot.isOpen(hall), HALL, { timeout: 90000 });
-    // What the hall does when it first enables: the overlay visible, banners allowed, the refresh tick.
-    await page.evaluate(() => {
-      const ads = (globalThis as unknown as Win).__game.SceneManager.Ins.adsView;
-      ads.visible = true;
-      ads.SetBannerUpData(true);
-      ads.setSwitch();
-    });
   });
   afterAll(async () => {
     await s?.close();
@@ -66,6 +76,21 @@ describe('the OPPO quick game on the simulated host (dev server, ?sim=oppo): nat
       return { op: ASdk.isOP, adapter: ASdk.sdk.constructor.name, p2: ASdk.switchData.p2 };
     });
     expect(got).toEqual({ op: true, adapter: 'SdkOppo', p2: `1,${PERIOD_S}` });
+  });
+
+  it("the hall's first showing makes the overlay visible, allows banners and starts the tick, whose first request draws the banner card", async () => {
+    const got = await page.evaluate(() => {
+      const ads = (globalThis as unknown as Win).__game.SceneManager.Ins.adsView;
+      return { visible: ads.visible, allowed: ads.isshownativebanner, period: ads._times };
+    });
+    expect(got).toEqual({ visible: true, allowed: true, period: PERIOD_S });
+    // The card the hall drew is seen until the panel asked on the way in comes over it: one report for it.
+    await page.waitForFunction(() => (globalThis as unknown as Win).__game.SceneManager.Ins.adsView.nativeIma4.visible, null, { timeout: 15000 });
+    const banner = await page.evaluate(() => {
+      const w = globalThis as unknown as Win;
+      return w.__sim.host.adsOf('createNativeAd').find((a: any) => a.adUnitId === w.__game.ASdk.sdk.conf.native_BannerId[0]).name as string;
+    });
+    expect((await shownTo(page)).filter((t) => t === banner)).toEqual([banner]);
   });
 
   it("the reward panel asked on the way into the hall shows the host's picture; its claim pays and closes it", async () => {
@@ -95,13 +120,13 @@ describe('the OPPO quick game on the simulated host (dev server, ?sim=oppo): nat
     expect(ad).toEqual({ object: null, loaded: false });
   });
 
-  it('the native banner card is drawn with its icon, and renewed after the refresh period', async () => {
-    // The panel took the banner permission; a screen gives it back as it opens and asks for the card.
-    await page.evaluate(() => {
-      const w = globalThis as unknown as Win;
-      w.__game.SceneManager.Ins.adsView.SetBannerUpData(true);
-      w.__game.ASdk.sdk.showNativeBanner();
-    });
+  it('the native banner card is drawn with its icon over the hall, and renewed after the refresh period', async () => {
+    // The panel took the banner permission: customer service, opened from the hall, gives it back and asks for the card.
+    const reported = (await shownTo(page)).length;
+    await clickPart(page, HALL, 'btnfank');
+    await page.waitForFunction((u) => (globalThis as unknown as Win).__kit.stage.uiRoot.isOpen(u), FANKUI, { timeout: 10000 });
+    await clickPart(page, FANKUI, 'closeBtn');
+    await page.waitForFunction((u) => !(globalThis as unknown as Win).__kit.stage.uiRoot.isOpen(u), FANKUI, { timeout: 10000 });
     await page.waitForFunction(() => {
       const ads = (globalThis as unknown as Win).__game.SceneManager.Ins.adsView;
       return ads.nativeIma.visible && ads.iconIma.skinLayer.naturalWidth > 0;
@@ -110,6 +135,8 @@ describe('the OPPO quick game on the simulated host (dev server, ?sim=oppo): nat
     expect(first.cardIcon.startsWith(`${new URL(s.url).origin}/newimage/Icon_Box`)).toBe(true);
     await page.waitForTimeout(300);
     await screenshot(page, 'oppo-banner-card');
+    // The card back on screen: one report more.
+    expect((await shownTo(page)).length).toBe(reported + 1);
 
     await page.waitForFunction(
       (title) => {

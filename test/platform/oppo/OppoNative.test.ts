@@ -16,10 +16,12 @@ const INTERT_UNIT = oppoCfg.native_IntertId[0];
 
 /**
  * The game on the simulated OPPO host with the real adapter, started through the real start
- * scene to the hall (a later run: the consent counted), the overlay made visible as the hall
- * does it. `before` changes the host before start-up; `hall: false` stops before the hall's part.
+ * scene into the real hall (a later run: the consent counted). The hall's first showing makes
+ * the overlay visible, allows banners and starts the tick, whose first request draws the banner
+ * card; the reward panel asked on the way in comes up over it and takes the banner permission.
+ * `before` changes the host before start-up.
  */
-async function onOppo(opts: { before?: (h: SimHost) => void; hall?: boolean; setSwitch?: boolean } = {}) {
+async function onOppo(opts: { before?: (h: SimHost) => void } = {}) {
   const game = await freshGame({ host: 'oppo', realAdapters: true });
   g = game;
   const host = game.host!;
@@ -30,20 +32,31 @@ async function onOppo(opts: { before?: (h: SimHost) => void; hall?: boolean; set
   await game.advance(3100);
   const ads = game.SceneManager.Ins.adsView!;
   const { TipManager } = await import('../../../src/core/TipManager');
+  const { GameHall } = await import('../../../src/scriptUI/gameUI/GameHall');
   const toasts: string[] = [];
   vi.spyOn(TipManager.prototype, 'showMsgTip').mockImplementation((t) => void toasts.push(t));
-  if (opts.hall !== false) {
-    ads.visible = true;
-    ads.SetBannerUpData(true);
-    if (opts.setSwitch !== false) ads.setSwitch();
-  }
+  /** One frame drawn: the overlay reports the cards the player sees. */
+  const frame = (): void => game.driver.steps(1);
+  /**
+   * The player claims the reward panel, then opens customer service from the hall and closes it:
+   * a screen that allows banners and asks for the card as it opens, so the card is up again.
+   */
+  const bannerBack = async (): Promise<void> => {
+    game.tap(ads.uiclose4);
+    game.tap(GameHall.instance!.btnfank);
+    await game.settle();
+    const service = game.root.getView(game.UICfg.GameFanKui) as unknown as { closeBtn: Parameters<typeof game.tap>[0] };
+    game.tap(service.closeBtn);
+    await game.settle();
+    frame();
+  };
   const natives = (unit: string): SimAd[] => host.adsOf('createNativeAd').filter((a) => a.adUnitId === unit);
   const banners = () => natives(BANNER_UNIT);
   const panels = () => natives(INTERT_UNIT);
   /** The show reports each native object received, by the id they named. */
   const reports = (what = 'reportAdShow'): string[] => host.log.of(what).map((c) => `${c.target}:${(c.args[0] as { adId?: unknown }).adId}`);
   const sdk = game.ASdk.sdk!;
-  return { g: game, host, ads, sdk, toasts, banners, panels, reports };
+  return { g: game, host, ads, sdk, toasts, banners, panels, reports, frame, bannerBack };
 }
 
 describe('the reward panel asked on the way into the hall', () => {
@@ -67,7 +80,7 @@ describe('the reward panel asked on the way into the hall', () => {
   });
 
   it('a tap on the picture is reported to its ad; back in the game the panel is asked for again', async () => {
-    const { g, ads, panels, reports, host } = await onOppo({ setSwitch: false });
+    const { g, ads, panels, reports, host, frame } = await onOppo();
     // On the picture beside the icon that lies over its middle.
     const at = ads.adbg4.localToGlobal({ x: 20, y: 20 }, true);
     g.stage.input.pointerDown(1, at.x, at.y);
@@ -76,6 +89,7 @@ describe('the reward panel asked on the way into the hall', () => {
     g.ASdk.interjgtime -= 20000;
     const stamp = g.ASdk.interjgtime;
     host.fireShow();
+    frame();
     // The stored material again (no new ad), the gap starting again, no second show report.
     expect([panels().length, ads.nativeIma4.visible, g.ASdk.interjgtime > stamp, reports().filter((r) => r.startsWith(panels()[0].name))]).toEqual([
       1,
@@ -128,8 +142,51 @@ describe('a native interstitial that keeps failing', () => {
 });
 
 describe('the banner card', () => {
+  it("the hall's first showing: the overlay visible, banners allowed, the tick started with the card, which the panel asked on the way in then covers", async () => {
+    const { g, ads, banners, panels, reports } = await onOppo();
+    const [card] = banners();
+    const [panel] = panels();
+    const own = (ad: SimAd) => reports().filter((r) => r.startsWith(`${ad.name}:`));
+    expect([g.hallOpen(), ads.visible, ads.isshownativebanner, ads._times, g.timer.has(ads, ads.updatas)]).toEqual([true, true, true, 30, true]);
+    // Each drawn for at least a frame, so each reported once; the panel took the banner permission.
+    expect([own(card), own(panel)]).toEqual([[`${card.name}:sim-native-${card.name.split('#')[1]}`], [`${panel.name}:sim-native-${panel.name.split('#')[1]}`]]);
+    expect([ads.nativeIma.visible, ads.nativeIma4.visible, ads.isShow]).toEqual([false, true, false]);
+    // The tick holds while the panel is up.
+    const at = ads._time;
+    await g.advance(40000);
+    expect([ads._time, banners().length, own(card).length]).toEqual([at, 1, 1]);
+  });
+
+  it('material that comes while the overlay is hidden is reported only once the player sees it: nothing while the consent is up, one report when the hall shows it', async () => {
+    const game = await freshGame({ host: 'oppo', realAdapters: true });
+    g = game;
+    const host = game.host!;
+    // A host that answers in 500 ms: the banner's material comes while the start scene is up.
+    host.adBehaviour = { latency: 500 };
+    game.start();
+    await game.settle();
+    await game.advance(10000);
+    const ads = game.SceneManager.Ins.adsView!;
+    const privacy = game.root.getView(game.UICfg.GamePrivacy) as unknown as Record<'gouxuan' | 'enterBtn', Parameters<typeof game.tap>[0]>;
+    const [card] = host.adsOf('createNativeAd');
+    const shows = () => host.log.of('reportAdShow').map((c) => c.target);
+    expect([game.hallOpen(), ads.visible, !!privacy, card.adUnitId, host.log.count('load', card.name) > 0, shows()]).toEqual([false, false, true, BANNER_UNIT, true, []]);
+    await game.advance(1000);
+    expect(shows()).toEqual([]);
+    game.tap(privacy.gouxuan);
+    game.tap(privacy.enterBtn);
+    await game.settle();
+    await game.advance(1000);
+    expect([game.hallOpen(), ads.visible, ads.nativeIma.visible, ads.titleTex.text, shows()]).toEqual([true, true, true, `模拟原生广告 ${card.name.split('#')[1]}`, [card.name]]);
+    await game.advance(5000);
+    expect(shows()).toEqual([card.name]);
+  });
+
   it('the refresh cycle on the overlay\'s tick: new material every 32 s, the card away for 2 s of each, each card reported once', async () => {
-    const { g, ads, banners, reports } = await onOppo();
+    const { g, ads, banners, reports, bannerBack } = await onOppo();
+    // The hall's first showing drew (and reported) the first card before the panel covered it.
+    const before = reports().length;
+    await bannerBack();
     const t0 = g.time.now;
     const shows: [number, string][] = [];
     const seen = (): void => {
@@ -151,11 +208,12 @@ describe('the banner card', () => {
       [62, '-'],
       [64, title(c)],
     ]);
-    expect(reports().filter((r) => banners().some((n) => r.startsWith(`${n.name}:`)))).toEqual([a, b, c].map((n) => `${n.name}:sim-native-${n.name.split('#')[1]}`));
+    expect(reports().slice(before).filter((r) => banners().some((n) => r.startsWith(`${n.name}:`)))).toEqual([a, b, c].map((n) => `${n.name}:sim-native-${n.name.split('#')[1]}`));
   });
 
   it('p2 show type 2: each request takes the card down and shows new material 1500 ms later', async () => {
-    const { g, ads, sdk, banners } = await onOppo();
+    const { g, ads, sdk, banners, bannerBack } = await onOppo();
+    await bannerBack();
     g.ASdk.switchData.p2 = '2,30';
     const first = banners().at(-1)!;
     sdk.showNativeBanner();
@@ -167,22 +225,33 @@ describe('the banner card', () => {
     expect([ads.nativeIma.visible, ads.titleTex.text]).toEqual([true, `模拟原生广告 ${banners()[1].name.split('#')[1]}`]);
   });
 
-  it('one report per card drawn: the first load, a re-show after hideNativeBanner, not a request for the card on screen', async () => {
-    const { g, ads, sdk, banners, reports } = await onOppo({ setSwitch: false });
+  it('one report per card the player sees: the card back after the panel, a re-show after a frame without it, a first load; not a request for the card on screen', async () => {
+    const { g, ads, sdk, banners, reports, frame, bannerBack } = await onOppo();
     const own = () => reports().filter((r) => r.startsWith(`${banners().at(-1)!.name}:`)).length;
-    // The start-up material, shown by the first request.
-    sdk.showNativeBanner();
-    expect([ads.nativeIma.visible, own()]).toEqual([true, 1]);
+    // The start-up material: seen as the hall first showed, then under the panel; asked for by a screen once the panel is claimed.
+    expect([ads.nativeIma.visible, own()]).toEqual([false, 1]);
+    await bannerBack();
+    expect([banners().length, ads.nativeIma.visible, own()]).toEqual([1, true, 2]);
     sdk.showNativeBanner();
     sdk.gdtimeupdatabanner_wx();
-    expect(own()).toBe(1);
+    frame();
+    expect(own()).toBe(2);
+    // Down and up again between two frames: no frame went without it.
     sdk.hideNativeBanner();
     sdk.showNativeBanner();
+    frame();
     expect([ads.nativeIma.visible, own()]).toEqual([true, 2]);
+    sdk.hideNativeBanner();
+    frame();
+    sdk.showNativeBanner();
+    expect(own()).toBe(2);
+    frame();
+    expect([ads.nativeIma.visible, own()]).toEqual([true, 3]);
     // Material of a first load, drawn by its load event.
     sdk.destroyNativeBanner();
     sdk.gdtimeupdatabanner_wx();
     await g.settle();
+    frame();
     expect([banners().length, ads.nativeIma.visible, own()]).toEqual([2, true, 1]);
   });
 
@@ -194,8 +263,11 @@ describe('the banner card', () => {
     ['a record that is no record', { adList: [null] }],
     ['material without a web picture', { adList: [{ adId: 'x', icon: 'file:///data/icon.png', imgUrlList: ['/local.png', 'javascript:void 0'], title: 't' }] }],
   ])('a load with %s leaves the card hidden, reports nothing, throws nothing', async (_label, payload) => {
-    const { g, ads, sdk, banners, reports } = await onOppo({ setSwitch: false });
+    const { g, ads, sdk, banners, reports, frame, bannerBack } = await onOppo();
+    await bannerBack();
+    // What start-up logged is not this load's.
     const errors = vi.mocked(console.error);
+    errors.mockClear();
     sdk.destroyNativeBanner();
     sdk.gdtimeupdatabanner_wx();
     const ad = banners().at(-1)!;
@@ -207,11 +279,13 @@ describe('the banner card', () => {
       ad.emitLoad();
     } else ad.emitLoad(payload);
     sdk.showNativeBanner();
+    frame();
     expect([ads.nativeIma.visible, reports().filter((r) => r.startsWith(`${ad.name}:`)), errors.mock.calls]).toEqual([false, [], []]);
   });
 
   it('material is checked before the card shows it: web pictures only, texts one line of card length', async () => {
-    const { g, ads, sdk, banners } = await onOppo({ setSwitch: false });
+    const { g, ads, sdk, banners, bannerBack } = await onOppo();
+    await bannerBack();
     sdk.destroyNativeBanner();
     sdk.gdtimeupdatabanner_wx();
     const ad = banners().at(-1)!;
@@ -277,7 +351,7 @@ describe('the box ads', () => {
     [1089, oppoCfg.BoxBannerAd[1], undefined],
     [1090, oppoCfg.BoxBannerAd[0], { top: 720 - 200, left: (1280 - 660) * 0.5, orientation: 'horizontal' }],
   ])('the box banner at version %i: id %s, style %j', async (version, id, style) => {
-    const { host, sdk, g } = await onOppo({ hall: false });
+    const { host, sdk, g } = await onOppo();
     host.systemInfo.platformVersionCode = version;
     sdk.showBoxBannerAd();
     await g.settle();
@@ -289,7 +363,7 @@ describe('the box ads', () => {
   });
 
   it('below 1076 the portal does nothing either', async () => {
-    const { host, sdk, g } = await onOppo({ hall: false });
+    const { host, sdk, g } = await onOppo();
     host.systemInfo.platformVersionCode = 1075;
     sdk.showBoxPortalAd();
     await g.settle();
@@ -297,10 +371,8 @@ describe('the box ads', () => {
   });
 
   it('the portal takes the banner card away while it is up; closed while the card is hidden, it brings the card back', async () => {
-    const { host, sdk, g, ads } = await onOppo();
-    g.tap(ads.uiclose4);
-    ads.SetBannerUpData(true);
-    sdk.showNativeBanner();
+    const { host, sdk, g, ads, bannerBack } = await onOppo();
+    await bannerBack();
     expect(ads.nativeIma.visible).toBe(true);
     sdk.showBoxPortalAd();
     await g.settle();
@@ -312,7 +384,7 @@ describe('the box ads', () => {
   });
 
   it('a portal that cannot show says so', async () => {
-    const { host, sdk, g, toasts } = await onOppo({ hall: false });
+    const { host, sdk, g, toasts } = await onOppo();
     sdk.showBoxPortalAd();
     await g.settle();
     host.lastAd('createGamePortalAd')!.script({ show: ['reject'] });

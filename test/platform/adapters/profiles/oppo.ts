@@ -95,7 +95,7 @@ const CALLS = {
   other: ['showBanner', 'hide_banner', 'deleteBanner', 'deleteBanner:10', 'loadSubpackage'],
 } as const;
 /** What the player and the hall do on the ad overlay. */
-const OVERLAY = ['setSwitch', 'tick', 'allow', 'forbid', 'tapBanner', 'closeCard', 'tapPanel', 'closePicture', 'claim'] as const;
+const OVERLAY = ['setSwitch', 'tick', 'frame', 'allow', 'forbid', 'tapBanner', 'closeCard', 'tapPanel', 'closePicture', 'claim'] as const;
 const P1 = ['1,10', '0,10', '1', '1,x', '', '1,0'] as const;
 const P2 = ['1,30', '2,30', '1,5', '', 'x,3'] as const;
 
@@ -212,6 +212,8 @@ function apply(run: Run, step: Step): StepLabel {
       const op = step.op as (typeof OVERLAY)[number];
       if (op === 'setSwitch') ads.setSwitch();
       else if (op === 'tick') ads.updatas();
+      // A frame drawn: the overlay reports the cards the player sees.
+      else if (op === 'frame') run.world.render();
       else if (op === 'allow' || op === 'forbid') ads.SetBannerUpData(op === 'allow');
       // The player can tap only what is on screen.
       else if (op === 'tapBanner' && ads.nativeIma.visible) ads.openNative();
