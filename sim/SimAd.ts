@@ -381,8 +381,8 @@ export class SimAd {
     }
     this.showing = true;
     settle?.resolve(undefined);
-    this.whenShown?.(this);
     this.emit('show', []);
+    this.whenShown?.(this);
     const close = this.closeQueue.shift() ?? this.behaviour.defaultClose;
     if (close !== 'never') this.deliver(() => this.close(close));
   }

@@ -14,7 +14,6 @@ import { SimVideoOverlay } from './SimVideoOverlay';
 /** The adapter name a stand-in serves on each simulated host whose real adapter is not written yet. */
 const ADAPTER_OF: Partial<Record<SimHostName, AdapterName>> = {
   swan: 'SdkBaiDu',
-  oppo: 'SdkOppo',
   huawei: 'SdkHuaWei',
   xiaomi: 'SdkXiaoMi',
   meizu: 'SdkMeiZu',
@@ -70,6 +69,7 @@ function bootNative(overlay: SimVideoOverlay, screen: SimAdScreen): SimNativeShe
 function bootHost(hostName: SimHostName, overlay: SimVideoOverlay, screen: SimAdScreen): SimHost {
   const host = installHost(hostName);
   host.adBehaviour = { latency: BROWSER_LATENCY_MS };
+  host.pictureOrigin = location.origin;
   Object.assign(host.systemInfo, { screenWidth: innerWidth, screenHeight: innerHeight, windowWidth: innerWidth, windowHeight: innerHeight });
   const videoFactory = Object.keys(host.def.ads).find((f) => host.def.ads[f].kind === 'video') ?? 'createRewardedVideoAd';
   const draw = (ad: SimAd): void => {

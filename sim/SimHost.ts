@@ -15,6 +15,11 @@ export interface SimAdFactoryDef extends Partial<SimAdBehaviour> {
    * screen, of the style's size or else this one.
    */
   hostPlaces?: { width: number; height: number };
+  /**
+   * The material a native ad's loads deliver (`adList`), made for the n-th ad of the host, its
+   * pictures under `origin`; a test's `nativeList` wins.
+   */
+  material?: (n: number, origin: string) => Record<string, unknown>[];
 }
 
 /** What a host is: its global, its API names (everything else is absent) and its ad factories. */
@@ -119,6 +124,8 @@ export class SimHost {
   adOmitOf: Record<string, string[]> = {};
   /** The desktop shortcut exists (TouTiao's `addShortcut` succeeded; `checkShortcut` then says so). */
   shortcutAdded = false;
+  /** Where the pictures of native material are served: the page itself in the browser. */
+  pictureOrigin = 'https://sim.invalid';
   /** Called when any ad of this host is shown. */
   onAdShown: ((ad: SimAd) => void) | null = null;
   private readonly showHandlers: Fn[] = [];
@@ -344,8 +351,10 @@ export class SimHost {
       const same = this.singletons.get(`${factory}:${unit}`);
       if (same && !same.destroyed) return same;
     }
-    const { kind, singletonPerUnit: _s, hostPlaces, ...behaviour } = def;
-    const ad = new SimAd(`${kind}#${++this.adSeq}`, factory, opts, this.log, { ...behaviour, ...this.adBehaviour, ...this.adBehaviourOf[kind] });
+    const { kind, singletonPerUnit: _s, hostPlaces, material, ...behaviour } = def;
+    const n = ++this.adSeq;
+    if (material) behaviour.nativeList = material(n, this.pictureOrigin);
+    const ad = new SimAd(`${kind}#${n}`, factory, opts, this.log, { ...behaviour, ...this.adBehaviour, ...this.adBehaviourOf[kind] });
     if (hostPlaces) this.place(ad, hostPlaces);
     ad.whenShown = (a) => this.onAdShown?.(a);
     const omit = [...this.adOmit, ...(this.adOmitOf[kind] ?? [])];

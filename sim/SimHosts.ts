@@ -26,6 +26,21 @@ const inter = (more: Partial<SimAdFactoryDef> = {}): SimAdFactoryDef => ({ kind:
 const banner = (more: Partial<SimAdFactoryDef> = {}): SimAdFactoryDef => ({ kind: 'banner', ...more });
 const self = { autoLoadOnCreate: true };
 
+/**
+ * OPPO's native material: pictures the page serves (an icon and an ad picture), texts, and an ad
+ * id of its own for each native ad the host makes, so reports show whose material they name.
+ */
+const oppoMaterial = (n: number, origin: string): Record<string, unknown>[] => [
+  {
+    adId: `sim-native-${n}`,
+    title: `模拟原生广告 ${n}`,
+    desc: '模拟宿主的原生广告素材',
+    icon: `${origin}/newimage/Icon_Box${(n % 4) + 1}.png`,
+    imgUrlList: [`${origin}/newimage/Icon_Gift_Content.png`],
+    clickBtnTxt: n % 2 ? '' : '立即下载',
+  },
+];
+
 const screen = (more: Record<string, unknown> = {}) => ({
   platform: 'android',
   screenWidth: 1280,
@@ -127,14 +142,15 @@ export const SimHosts: Readonly<Record<SimHostName, SimHostDef>> = {
     methods: [...COMMON, ...QUICK_GAME],
     ads: {
       createRewardedVideoAd: video(),
-      createInterstitialAd: inter(),
-      createBannerAd: banner(),
-      createNativeAd: { kind: 'native' },
+      // The adapter never asks these two to load.
+      createInterstitialAd: inter(self),
+      createBannerAd: banner(self),
+      createNativeAd: { kind: 'native', material: oppoMaterial },
       createGameBannerAd: { kind: 'boxBanner' },
       createGamePortalAd: { kind: 'boxPortal' },
     },
     systemInfo: screen({ platformVersionCode: 1100, COREVersion: '1100', appName: 'com.nearme.instant.platform' }),
-    loginResult: { errMsg: 'login:ok', code: 'sim-login-code', data: { token: 'sim-token' } },
+    loginResult: { errMsg: 'login:ok', token: 'sim-token' },
   },
   vivo: {
     name: 'vivo',

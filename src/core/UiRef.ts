@@ -12,7 +12,7 @@ export interface GameAdsLike {
   setNativeIma2?(data: unknown, isshow: boolean): void;
   setNativeIma3?(data: unknown, isshow: boolean): void;
   setNativeIma4?(data: unknown, isshow: boolean): void;
-  /** The native banner card, which a box portal ad hides while it is up (vivo, UC). */
+  /** The native banner card: a box portal ad hides it while it is up (vivo, UC); OPPO's brings it back when it closes. */
   nativeIma?: { visible: boolean };
 }
 

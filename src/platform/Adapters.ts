@@ -1,6 +1,7 @@
 import { SdkAll } from './SdkAll';
 import { SdkHuaWeiAnd } from './SdkHuaWeiAnd';
 import { SdkM4399 } from './SdkM4399';
+import { SdkOppo } from './oppo/SdkOppo';
 import { SdkOppoAnd } from './SdkOppoAnd';
 import { SdkQQ } from './SdkQQ';
 import { SdkRiDeDa } from './SdkRiDeDa';
@@ -31,4 +32,5 @@ export function registerAdapters(): void {
   SdkAll.register('SdkUC', SdkUC);
   SdkAll.register('SdkTouTiao', SdkTouTiao);
   SdkAll.register('SdkQQ', SdkQQ);
+  SdkAll.register('SdkOppo', SdkOppo);
 }

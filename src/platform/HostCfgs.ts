@@ -197,6 +197,8 @@ export const oppoCfg: HostCfg = cfg(
     isLoadVideo: true,
     adIntervals: 60,
     style: style(100, 1, 100),
+    // The open-id exchange's address; unset in every build, so the exchange sends nothing.
+    serviceUrl: text('OPPO_SERVICEURL', ''),
   },
   {
     videoId: list('OPPO_VIDEOID', [pad(1, 6)]),

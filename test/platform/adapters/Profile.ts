@@ -112,10 +112,11 @@ export interface AdapterProfile {
   /** Puts the host in place before the adapter is made; `without` leaves one of `functions()` (or a breakage) out. */
   install(env: Env, opts?: { without?: string }): HostHandle;
   /**
-   * What the host has done by the time a player first asks for anything, once the adapter has
-   * started (an ad preloaded at start-up has loaded).
+   * Brings a fresh run to where the adapter serves a request of each kind it shows from loaded
+   * objects (the loads its start-up began have ended), before anything else of the run; absent
+   * where the adapter needs no such step.
    */
-  started?(run: Run): void;
+  ready?(run: Run): void;
   /** Host faults beyond a missing function, for the same rows (a proxy that gives null ...). */
   breakages?: string[];
   kinds: Partial<Record<SlotKind, KindProfile>>;

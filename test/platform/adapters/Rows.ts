@@ -158,6 +158,8 @@ export const ROWS: Row[] = [
       const n = run.host.requests();
       expect(run.request(kind!).heard).toEqual(['notShown']);
       await run.advance(1);
+      // The host ready as for any request (an adapter that shows only loaded objects has one loaded).
+      p.kinds[kind!]!.answers[closing(p, kind!)]?.before?.(run);
       const served = run.request(kind!);
       // Served: stored and passed to the host (which may answer it at once, as any request).
       expect([served.stored, run.host.requests() > n]).toEqual([true, true]);

@@ -207,7 +207,7 @@ function wechat(adapter: string, channel: SdkChannel, gamename: string, replays:
     plat: 'WX',
     switches: { isYuansheng: false, sdkchannel: channel },
     install,
-    started: (run) => videoOf(run)?.emitLoad(),
+    ready: (run) => videoOf(run)?.emitLoad(),
     breakages: BREAKAGES,
     kinds: { Video: VIDEO_KIND },
     bareClose: true,
