@@ -16,12 +16,8 @@ const ADAPTER_OF: Partial<Record<SimHostName, AdapterName>> = {
   wx: 'SdkWeiXin',
   qq: 'SdkQQ',
   tt: 'SdkTouTiao',
-  swan: 'SdkBaiDu',
   oppo: 'SdkOppo',
   vivo: 'SdkVivo',
-  huawei: 'SdkHuaWei',
-  xiaomi: 'SdkXiaoMi',
-  meizu: 'SdkMeiZu',
   uc: 'SdkUC',
 };
 

@@ -1,6 +1,7 @@
 import { Http } from '../kit/Http';
 import { Log } from '../kit/Log';
 import { HostCall, type HostCallResult } from './HostCall';
+import type { NativeAdMaterial } from './NativeAdMaterial';
 
 type HostObject = Record<string, any> | null | undefined;
 type Cb = ((...args: any[]) => void) | null | undefined;
@@ -37,6 +38,15 @@ const num = (v: unknown): number => {
 /** One part of a version text as a whole number; anything but digits reads 0. */
 const versionPart = (p: string): number => (/^\d+$/.test(p.trim()) ? Number(p.trim()) : 0);
 const versionText = (v: unknown): string => (typeof v === 'string' && v.trim() !== '' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '0');
+
+/** The longest texts a native card takes from its material (title, description, button). */
+const NATIVE_TEXT_MAX = { title: 40, desc: 80, source: 80, clickBtnTxt: 12 } as const;
+/** Only web pictures: host data must not make the game load a local or script address. */
+const WEB_PICTURE = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
+const HTTPS_URL = /^https:\/\/[^\s/?#]+(\/\S*)?$/i;
+
+const cutText = (v: unknown, max: number): string | undefined => (typeof v === 'string' ? Array.from(v).slice(0, max).join('') : undefined);
+const webPicture = (v: unknown): string => (typeof v === 'string' && v.length <= 2048 && WEB_PICTURE.test(v.trim()) ? v.trim() : '');
 
 const isThenable = (v: unknown): v is PromiseLike<unknown> => !!v && (typeof v === 'object' || typeof v === 'function') && typeof (v as { then?: unknown }).then === 'function';
 
@@ -166,6 +176,34 @@ export const AdapterKit = {
     return r;
   },
 
+  /** The address when it is an https one, else "" (no request may leave for it). */
+  httpsUrl(v: unknown): string {
+    const url = typeof v === 'string' ? v.trim() : '';
+    return HTTPS_URL.test(url) ? url : '';
+  },
+
+  /**
+   * A native ad's material as a card may show it: the first element of a host's `adList`, with
+   * only web (http or https) picture addresses kept and the texts cut to what a card can hold; null
+   * when the host gave no material.
+   */
+  nativeMaterial(raw: unknown): NativeAdMaterial | null {
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
+    const r = raw as Record<string, unknown>;
+    const id = r.adId;
+    const out: NativeAdMaterial = {
+      adId: typeof id === 'string' ? cutText(id, 128) : typeof id === 'number' && Number.isFinite(id) ? id : undefined,
+      title: cutText(r.title, NATIVE_TEXT_MAX.title),
+      desc: cutText(r.desc, NATIVE_TEXT_MAX.desc),
+      source: cutText(r.source, NATIVE_TEXT_MAX.source),
+      clickBtnTxt: cutText(r.clickBtnTxt, NATIVE_TEXT_MAX.clickBtnTxt),
+      icon: webPicture(r.icon),
+      logoUrl: webPicture(r.logoUrl),
+      imgUrlList: Array.isArray(r.imgUrlList) ? r.imgUrlList.slice(0, 8).map(webPicture).filter((u) => u !== '') : [],
+    };
+    return out;
+  },
+
   /**
    * The open-id exchange after a host login: a POST of {appid, code} to the configuration's
    * https `serviceUrl`; `callback(true, id)` with the non-empty id text under `idKey` of the
@@ -180,8 +218,8 @@ export const AdapterKit = {
         Log.error('openid回调出错:', e);
       }
     };
-    const url = typeof req.serviceUrl === 'string' ? req.serviceUrl.trim() : '';
-    if (!/^https:\/\/[^\s/?#]+(\/\S*)?$/i.test(url)) {
+    const url = AdapterKit.httpsUrl(req.serviceUrl);
+    if (!url) {
       Log.log('未配置openid服务地址, 不请求');
       answer(false);
       return;

@@ -1,4 +1,8 @@
 import { SdkAll } from './SdkAll';
+import { SdkBaiDu } from './SdkBaiDu';
+import { SdkHuaWei } from './SdkHuaWei';
+import { SdkMeiZu } from './SdkMeiZu';
+import { SdkXiaoMi } from './SdkXiaoMi';
 import { SdkHuaWeiAnd } from './SdkHuaWeiAnd';
 import { SdkM4399 } from './SdkM4399';
 import { SdkOppoAnd } from './SdkOppoAnd';
@@ -19,4 +23,8 @@ export function registerAdapters(): void {
   SdkAll.register('SdkRiDeDa', SdkRiDeDa);
   SdkAll.register('SdkTapTap', SdkTapTap);
   SdkAll.register('SdkYSBAIBAO', SdkYSBAIBAO);
+  SdkAll.register('SdkBaiDu', SdkBaiDu);
+  SdkAll.register('SdkXiaoMi', SdkXiaoMi);
+  SdkAll.register('SdkHuaWei', SdkHuaWei);
+  SdkAll.register('SdkMeiZu', SdkMeiZu);
 }

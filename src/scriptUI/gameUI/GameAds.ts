@@ -214,7 +214,10 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
 
   // ---- native cards ----------------------------------------------------------------------
 
-  /** Card 1, the native banner. Shown only while a banner may show; hidden always. */
+  /**
+   * Card 1, the native banner. Shown only while a banner may show; hidden always. A card is
+   * reported as shown (`showApp`) once it is on screen, so a card never drawn is never reported.
+   */
   setNativeIma(data: NativeAdMaterial | null, isshow: boolean): void {
     if (!this.isShow) {
       if (!isshow) this.nativeIma.visible = false;
@@ -228,6 +231,7 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
       this.isInsert = false;
       this.nativeIma.visible = true;
       this.fillHuawei(data, this.iconIma, this.iconBgIma, this.titleTex, this.descTex, this.enterTxt);
+      EventManager.Instance.event(Events.showApp);
     } else if (ASdk.isOP) {
       if (!isshow) {
         this.nativeIma.visible = false;
@@ -238,9 +242,9 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
         return;
       }
       this.isInsert = false;
-      EventManager.Instance.event(Events.showApp);
       this.nativeIma.visible = true;
       this.fillOppoTexts(data, this.titleTex, this.descTex, this.enterTxt);
+      EventManager.Instance.event(Events.showApp);
     }
   }
 
@@ -280,6 +284,7 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
     this.titleTex3.text = data?.title ?? '';
     this.descTex3.text = data?.source ?? '';
     this.enterTxt3.text = data?.clickBtnTxt ?? '';
+    EventManager.Instance.event(Events.showApp);
   }
 
   /**
