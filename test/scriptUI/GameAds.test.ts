@@ -257,18 +257,19 @@ describe('the video chest', () => {
 describe('the native cards', () => {
   const material = { adId: 'a1', title: '标题', desc: '描述', source: '来源', icon: 'http://ad.example/icon.png', logoUrl: 'http://ad.example/logo.png', imgUrlList: ['http://ad.example/pic.png'], clickBtnTxt: '' };
 
-  it('OPPO card 1: the icon first, "查看详情" by default; showApp reports a show only when fresh material replaces a card on screen', async () => {
+  it('OPPO card 1: the icon first, "查看详情" by default; showApp reports each card once it is on screen, and none that is not drawn', async () => {
     const { ads, named } = await overlayOn(OP);
     ads.setNativeIma(material, true);
     expect([ads.nativeIma.visible, ads.iconIma.skin, ads.iconBgIma.skin, ads.titleTex.text, ads.descTex.text, ads.enterTxt.text]).toEqual([
       true, material.icon, '', '标题', '描述', '查看详情',
     ]);
-    expect(named('uploadNativeBanner')).toHaveLength(0);
+    expect(named('uploadNativeBanner')).toHaveLength(1);
     ads.setNativeIma({ ...material, icon: '', clickBtnTxt: '去看看' }, true);
     expect([ads.iconIma.skin, ads.iconBgIma.skin, ads.enterTxt.text]).toEqual(['', material.imgUrlList[0], '去看看']);
-    expect(named('uploadNativeBanner')).toHaveLength(1);
+    expect(named('uploadNativeBanner')).toHaveLength(2);
     ads.setNativeIma({ title: 'x' }, true);
     expect(ads.nativeIma.visible).toBe(false);
+    expect(named('uploadNativeBanner')).toHaveLength(2);
   });
 
   it('card 1 while no banner may show: a show is ignored, a hide still hides', async () => {
@@ -283,14 +284,19 @@ describe('the native cards', () => {
     expect(ads.nativeIma.visible).toBe(false);
   });
 
-  it('Huawei cards 1 and 3: the logo, the source, the button text; card 3 prefers the picture', async () => {
-    const { ads } = await overlayOn(HW);
+  it('Huawei cards 1 and 3: the logo, the source, the button text; card 3 prefers the picture; each reported once on screen, card 1 not while no banner may show', async () => {
+    const { ads, named } = await overlayOn(HW);
     ads.setNativeIma({ ...material, clickBtnTxt: '安装' }, true);
     expect([ads.iconIma.skin, ads.iconBgIma.skin, ads.descTex.text, ads.enterTxt.text, ads.isInsert]).toEqual([material.logoUrl, '', '来源', '安装', false]);
+    expect([named('uploadNativeBanner').length, named('uploadNativeIntert').length]).toEqual([1, 0]);
     ads.setNativeIma3(material, true);
     expect([ads.nativeIma3.visible, ads.iconBgIma3.skin, ads.iconIma3.skin, ads.isInsert]).toEqual([true, material.imgUrlList[0], '', true]);
     ads.setNativeIma3({ logoUrl: material.logoUrl }, true);
     expect([ads.iconBgIma3.skin, ads.iconIma3.skin]).toEqual(['', material.logoUrl]);
+    expect([named('uploadNativeBanner').length, named('uploadNativeIntert').length]).toEqual([1, 2]);
+    ads.SetBannerUpData(false);
+    ads.setNativeIma(material, true);
+    expect(named('uploadNativeBanner')).toHaveLength(1);
   });
 
   it('a tap on a card is one press and one release: one click report and one click sound', async () => {
