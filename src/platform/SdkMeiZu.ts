@@ -102,23 +102,20 @@ export class SdkMeiZu extends SdkMiniHost {
     this.follow(ad, 'load', null, failed);
   }
 
-  /** Makes the video, not loaded; nothing calls it. */
+  /** Makes the video, not loaded, when there is none (one video at a time); nothing calls it. */
   override createVideo(): void {
-    this.makeVideo(false);
+    if (!this.getAdData(AdTypes.Video).adInstance) this.makeVideo(false);
   }
 
-  /** Destroys and forgets the video. */
+  /** Destroys and forgets the video; a request still waiting for it ends "not shown". */
   deleteVideo(): void {
-    const slot = this.getAdData(AdTypes.Video);
-    if (!GameCfgs.isShowAd || !slot.adInstance) return;
-    this.drop(slot);
-    slot.clearAds();
+    this.deleteKept(AdTypes.Video);
   }
 
   /**
    * The video; its load event puts it up only while a request waits for it (a host that loads by
-   * itself shows nothing nobody asked for). `forRequests`: a load error answers the waiting
-   * request and deletes the video, so the next request starts over.
+   * itself shows nothing nobody asked for), and a load error answers the waiting request.
+   * `forRequests`: the error also deletes the video, so the next request starts over.
    */
   private makeVideo(forRequests: boolean): HostObject {
     const slot = this.getAdData(AdTypes.Video);
@@ -141,9 +138,8 @@ export class SdkMeiZu extends SdkMiniHost {
     this.listen(ad, 'onError', () => {
       if (!current()) return;
       slot.isLoaded = false;
-      if (!forRequests) return;
       if (slot.isShow) slot.AdShow(false);
-      this.deleteVideo();
+      if (forRequests) this.deleteVideo();
     });
     this.listen(ad, 'onClose', (...args: unknown[]) => {
       if (current()) slot.AdClose(this.watched(args));
@@ -182,9 +178,9 @@ export class SdkMeiZu extends SdkMiniHost {
     });
   }
 
-  /** Makes the insert ad and loads it (not shown); nothing calls it. */
+  /** Makes the insert ad, when there is none, and loads it (not shown); nothing calls it. */
   override createInstalAd(): void {
-    if (!GameCfgs.isShowAd) return;
+    if (!GameCfgs.isShowAd || this.getAdData(AdTypes.Intert).adInstance) return;
     const ad = this.makeInsert(false);
     if (ad) this.follow(ad, 'load');
   }
@@ -202,10 +198,16 @@ export class SdkMeiZu extends SdkMiniHost {
     this.follow(ad, 'load', mark(true), mark(false));
   }
 
+  /** Destroys and forgets the insert ad; a request still waiting for it ends "not shown". */
   deleteInstal(): void {
-    const slot = this.getAdData(AdTypes.Intert);
+    this.deleteKept(AdTypes.Intert);
+  }
+
+  private deleteKept(type: AdTypes): void {
+    const slot = this.getAdData(type);
     if (!GameCfgs.isShowAd || !slot.adInstance) return;
     this.drop(slot);
+    this.endWaiting(slot);
     slot.clearAds();
   }
 
@@ -267,7 +269,7 @@ export class SdkMeiZu extends SdkMiniHost {
     this.listen(ad, 'onLoad', () => {
       if (!current()) return;
       slot.isLoaded = true;
-      if (show) HostCall.call(ad, 'show');
+      if (show) this.follow(ad, 'show');
     });
     this.listen(ad, 'onError', () => {
       if (!current()) return;
@@ -307,9 +309,14 @@ export class SdkMeiZu extends SdkMiniHost {
 
   // Grid ad (nothing asks for one) ----------------------------------------------------------------------------------
 
+  /** The grid, hidden: the full width (as configured), centred, at the bottom. One at a time: a grid already there goes first. */
   createGridAds(style?: unknown): void {
     if (!HostCall.has(this.host, 'createGridAd')) return;
     const slot = this.getAdData(AdTypes.Grid);
+    if (slot.adInstance) {
+      HostCall.call(slot.adInstance, 'hide');
+      this.drop(slot);
+    }
     const info = this.getSystemInfoSync();
     const sw = num(info.screenWidth);
     const sh = num(info.screenHeight);
@@ -418,7 +425,7 @@ export class SdkMeiZu extends SdkMiniHost {
     });
     const ad = made.ok ? (made.value as HostObject) : null;
     if (!ad) return;
-    HostCall.call(ad, 'show');
+    this.follow(ad, 'show');
     slot.adInstance = ad;
   }
 

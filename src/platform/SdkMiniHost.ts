@@ -210,6 +210,16 @@ export abstract class SdkMiniHost extends SdkBase {
     };
   }
 
+  /**
+   * The ad a request waits for is taken away: the request ends "not shown", or, once it was
+   * shown, closed (not watched to the end).
+   */
+  protected endWaiting(slot: AdData): void {
+    if (!slot.isShow) return;
+    if (slot._cbShow) slot.AdShow(false);
+    else slot.AdClose(false);
+  }
+
   /** A rewarded video's close: only a result whose `isEnded` is true was watched to the end. */
   protected watched(args: ArrayLike<unknown>): boolean {
     return AdapterKit.videoWatched(args, false);

@@ -64,10 +64,10 @@ export class SdkXiaoMi extends SdkBaiDu {
     });
   }
 
-  /** Makes the interstitial and, when `isShow`, shows it at once. */
+  /** Makes the interstitial (kept for the run: never a second one) and, when `isShow`, shows it at once. */
   override createInstalAd(isShow = false): void {
-    if (!GameCfgs.isShowAd) return;
     const slot = this.getAdData(AdTypes.Intert);
+    if (!GameCfgs.isShowAd || slot.adInstance) return;
     const made = HostCall.tryCall(this.host, 'createInterstitialAd', { adUnitId: AdapterKit.adUnitId(this.conf.intertId, slot.adsIndex) });
     const ad = made.ok ? (made.value as HostObject) : null;
     if (!ad) return;
@@ -87,11 +87,12 @@ export class SdkXiaoMi extends SdkBaiDu {
     if (isShow) this.showIntert(slot, this.ask(slot));
   }
 
-  /** Destroys and forgets the interstitial; nothing calls it. */
+  /** Destroys and forgets the interstitial; nothing calls it. A request it was shown for ends "not shown". */
   deleteInstal(): void {
     const slot = this.getAdData(AdTypes.Intert);
     if (!GameCfgs.isShowAd || !slot.adInstance) return;
     this.drop(slot);
+    this.endWaiting(slot);
     slot.clearAds();
   }
 

@@ -195,7 +195,7 @@ describe('Xiaomi: the interstitial', () => {
 
   it('a refused show of the kept interstitial answers "not shown"', async () => {
     const q = await start('xiaomi');
-    q.sdk.createInstalAd(false);
+    (q.sdk as unknown as { createInstalAd(show: boolean): void }).createInstalAd(false);
     q.last('createInterstitialAd').script({ show: ['reject'] });
     q.intert();
     await q.advance(100);

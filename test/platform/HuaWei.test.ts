@@ -184,7 +184,7 @@ describe('Huawei: the native ads', () => {
       ['setNativeIma3', 'ad-7', true],
       ['setNativeIma', 'ad-7', true],
     ]);
-    const [intert, banner] = q.host.adsOf('createNativeAd');
+    const [intert] = q.host.adsOf('createNativeAd');
     const reports = () => q.host.log.calls.filter((c) => c.name.startsWith('report')).map((c) => [c.target === intert.name ? 'intert' : 'banner', c.name, c.args[0]]);
     expect(reports()).toEqual([]);
     q.sdk.uploadNativeIntert();

@@ -50,7 +50,7 @@ async function videoOnScreen(q: OnHost, name: QuickHost) {
 }
 
 describe('the rewarded-video close: only a result whose isEnded is true pays, on every host', () => {
-  const CLOSES: [CloseOutcome, boolean][] = [
+  const CLOSES: [Exclude<CloseOutcome, 'never'>, boolean][] = [
     ['ended', true],
     ['early', false],
     ['noArg', false],

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { freshPlatform, type FreshPlatform } from '../../sim/freshPlatform';
 import type { SimAd } from '../../sim/SimAd';
-import type { SimHost, SimHostName } from '../../sim/SimHost';
+import type { SimHost } from '../../sim/SimHost';
 import type { BuildSwitches } from '../../src/core/BuildProfiles';
 import { SdkPlatform } from '../../src/core/SdkPlatform';
 import type { SdkBase } from '../../src/platform/SdkBase';

@@ -29,6 +29,8 @@ export interface KindProfile {
   answers: Partial<Record<Outcome, HostAnswer>>;
   /** ms after an answered request before the next one is served (an interval gate). */
   cooldown?: number;
+  /** ms from a request to the adapter's first call on the host (an ad shown after a delay). */
+  delay?: number;
 }
 
 /** What the modules of one test graph give a profile to put its host in place. */
@@ -45,7 +47,12 @@ export interface HostHandle {
   /** Scripts the host's answer to the login the start scene asks for. */
   scriptLogin?(args: unknown[]): void;
   /** Sub-packages that load over the host: the packages asked for and not ended, and the host's end of one. */
-  subpackages?: { pending(): string[]; complete(name: string, ok: boolean): void };
+  subpackages?: {
+    pending(): string[];
+    complete(name: string, ok: boolean): void;
+    /** Makes the host wait for `complete` from now on (else it may end each load by itself). */
+    hold?(): void;
+  };
   /** How often the adapter asked the host to log in. */
   loginAsked(): number;
   /** The host brings the game to the front / sends it to the background (absent: the host has no such events). */
@@ -105,6 +112,8 @@ export interface AdapterProfile {
   switches: Partial<BuildSwitches>;
   /** Puts the host in place before the adapter is made; `without` leaves one of `functions()` (or a breakage) out. */
   install(env: Env, opts?: { without?: string }): HostHandle;
+  /** Once the adapter is made: what a run has by the time the rows start (an ad object the adapter keeps for the run). */
+  ready?(run: Run): void;
   /** Host faults beyond a missing function, for the same rows (a proxy that gives null ...). */
   breakages?: string[];
   kinds: Partial<Record<SlotKind, KindProfile>>;

@@ -21,6 +21,8 @@ const withAnswer = (p: AdapterProfile, o: Outcome): SlotKind[] => byHost(p).filt
 /** The answer that ends a request on this host: watched to the end where it has one, else closed early. */
 const closing = (p: AdapterProfile, k: SlotKind): Outcome => (p.kinds[k]!.answers.ended ? 'ended' : 'early');
 const timeout = (w: World): number => w.p.AdData.answerTimeout;
+/** ms from a request to the adapter's first call on its host (a host shown after a delay). */
+const delayOf = (p: AdapterProfile, k: SlotKind): number => p.kinds[k]!.delay ?? 0;
 const SUBPACKAGES = ['res', 'res2', 'res3', 'res4'];
 
 /** What a request must end with when its host answers `o`, by the close rule. */
@@ -93,6 +95,7 @@ export const ROWS: Row[] = [
     async run(w, p, kind) {
       const run = w.newRun(p);
       const req = run.request(kind!);
+      await run.advance(delayOf(p, kind!));
       await run.advance(timeout(w) - 1);
       expect(finals(req)).toEqual([]);
       await run.advance(1);
@@ -131,15 +134,16 @@ export const ROWS: Row[] = [
       const a = p.kinds[kind!]!.answers[o]!;
       a.before?.(run);
       const timedOut = run.request(kind!);
-      await run.advance(timeout(w));
+      await run.advance(delayOf(p, kind!) + timeout(w));
       expect(finals(timedOut)).toEqual(['early']);
+      const heardBefore = [...timedOut.heard];
       const n = run.host.requests();
       const meanwhile = run.request(kind!);
       expect(meanwhile.heard).toEqual(['notShown']);
       expect(run.host.requests()).toBe(n);
       a.now!(run);
       await run.flush();
-      expect([timedOut.heard, meanwhile.heard]).toEqual([['early'], ['notShown']]);
+      expect([timedOut.heard, meanwhile.heard]).toEqual([heardBefore, ['notShown']]);
       await run.advance(p.kinds[kind!]!.cooldown ?? 0);
       const next = await answered(run, kind!, o);
       expect(run.host.requests()).toBeGreaterThan(n);
@@ -152,12 +156,14 @@ export const ROWS: Row[] = [
     async run(w, p, kind) {
       const run = w.newRun(p);
       run.request(kind!);
-      await run.advance(2 * timeout(w) - 1);
+      await run.advance(delayOf(p, kind!) + 2 * timeout(w) - 1);
       const n = run.host.requests();
       expect(run.request(kind!).heard).toEqual(['notShown']);
       await run.advance(1);
       const served = run.request(kind!);
-      expect([served.stored, run.host.requests() > n, served.heard]).toEqual([true, true, []]);
+      const heardAtOnce = [...served.heard];
+      await run.advance(delayOf(p, kind!));
+      expect([served.stored, run.host.requests() > n, heardAtOnce]).toEqual([true, true, []]);
     },
   },
   {
@@ -220,6 +226,7 @@ export const ROWS: Row[] = [
     async run(w, p) {
       const load = async (list: readonly string[]) => {
         const run = w.newRun(p);
+        run.host.subpackages?.hold?.();
         const seen: unknown[] = [];
         run.sdk.loadSubpackage(list, () => seen.push('done'), (i: number) => seen.push(i), () => seen.push('fail'));
         await run.flush();
