@@ -83,37 +83,18 @@ export class SdkBaiDu extends SdkMiniHost {
   /** Makes the video with nothing to show, or loads the kept one again when it is not loaded. */
   override preloadVedio(): void {
     const slot = this.getAdData(AdTypes.Video);
-    const ad = slot.adInstance;
-    if (!ad) {
-      this.makeVideo(null);
-      return;
-    }
-    if (slot.isLoaded) return;
-    const mark = (loaded: boolean) => () => {
-      if (this.conf.usePromise && slot.adInstance === ad) slot.isLoaded = loaded;
-    };
-    this.follow(ad, 'load', mark(true), mark(false));
+    if (!slot.adInstance) this.makeVideo(null);
+    else this.loadAgain(slot);
   }
 
   /** Whether a video object was made; `ask`, when given, is the request it is shown for once loaded. */
   private makeVideo(ask: Ask | null): boolean {
     const slot = this.getAdData(AdTypes.Video);
-    const made = HostCall.tryCall(this.host, 'createRewardedVideoAd', this.withAppSid({ adUnitId: AdapterKit.adUnitId(this.conf.videoId, slot.adsIndex) }));
-    const ad = made.ok ? (made.value as HostObject) : null;
-    if (!ad) return false;
-    slot.adInstance = ad;
-    const current = (): boolean => slot.adInstance === ad;
-    this.listen(ad, 'onLoad', () => {
-      if (current()) slot.isLoaded = true;
-    });
-    this.listen(ad, 'onError', () => {
-      if (current()) slot.isLoaded = false;
-    });
-    this.listen(ad, 'onClose', (...args: unknown[]) => {
-      if (!current()) return;
-      slot.AdClose(this.watched(args));
+    const afterClose = (): void => {
       if (this.ways.reloadsAfter && slot.neespreLoad) this.preloadVedio();
-    });
+    };
+    const ad = this.make(slot, 'createRewardedVideoAd', this.withAppSid({ adUnitId: AdapterKit.adUnitId(this.conf.videoId, slot.adsIndex) }), this.videoEvents(slot, afterClose));
+    if (!ad) return false;
     this.follow(
       ad,
       'load',
@@ -151,22 +132,18 @@ export class SdkBaiDu extends SdkMiniHost {
     const cfgStyle = this.ways.fixedBannerWidth ? { ...this.conf.style, width: BAIDU_BANNER_WIDTH } : this.conf.style;
     const caller = style && typeof style === 'object' ? (style as Record<string, unknown>) : null;
     const { left, top, width } = AdapterKit.bannerPlacement(cfgStyle, screen, caller);
-    const made = HostCall.tryCall(this.host, 'createBannerAd', this.withAppSid({ adUnitId: AdapterKit.adUnitId(this.conf.bannerIds, slot.adsIndex), style: { left, top, width } }));
-    const ad = made.ok ? (made.value as HostObject) : null;
+    const ad = this.make(slot, 'createBannerAd', this.withAppSid({ adUnitId: AdapterKit.adUnitId(this.conf.bannerIds, slot.adsIndex), style: { left, top, width } }), {
+      onLoad: () => {
+        slot.isLoaded = true;
+        slot.loadCount = 0;
+        if (isShow && this.ways.bannerShowsOnLoad) this.showBannerOnce(slot, ad, true);
+      },
+      onError: () => {
+        slot.isLoaded = false;
+        this.deleteBanner();
+      },
+    });
     if (!ad) return;
-    slot.adInstance = ad;
-    const current = (): boolean => slot.adInstance === ad;
-    this.listen(ad, 'onLoad', () => {
-      if (!current()) return;
-      slot.isLoaded = true;
-      slot.loadCount = 0;
-      if (isShow && this.ways.bannerShowsOnLoad) this.showBannerOnce(slot, ad, true);
-    });
-    this.listen(ad, 'onError', () => {
-      if (!current()) return;
-      slot.isLoaded = false;
-      this.deleteBanner();
-    });
     if (isShow && !this.ways.bannerShowsOnLoad) this.showBannerOnce(slot, ad, true);
   }
 
@@ -186,19 +163,6 @@ export class SdkBaiDu extends SdkMiniHost {
       this.drop(slot);
     }
     slot.clearAds();
-  }
-
-  /** `show()`: either outcome restarts the load count; a refusal is tried once more when `retry`. */
-  protected showBannerOnce(slot: AdData, ad: HostObject, retry: boolean): void {
-    this.follow(
-      ad,
-      'show',
-      () => void (slot.loadCount = 0),
-      () => {
-        slot.loadCount = 0;
-        if (retry) this.follow(ad, 'show');
-      },
-    );
   }
 
   /** The create-options, with the configuration's `appSid` where the host takes it. */

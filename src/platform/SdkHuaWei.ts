@@ -8,7 +8,7 @@ import { AdData } from './AdData';
 import { HostCall } from './HostCall';
 import { huaweiCfg, type AdIdKey } from './HostCfgs';
 import type { NativeAdMaterial } from './NativeAdMaterial';
-import { SdkMiniHost, type HostObject } from './SdkMiniHost';
+import { SdkMiniHost, type AdHandlers, type HostObject } from './SdkMiniHost';
 
 type Cb = ((...args: any[]) => void) | null | undefined;
 
@@ -54,7 +54,7 @@ export class SdkHuaWei extends SdkMiniHost {
   /** The newest native-ad creation of each slot; an older one's confirmation is dropped. */
   private readonly nativeAsked = new Map<AdTypes, number>();
   /** The load and error handlers of each kept native ad, to drop them again. */
-  private readonly nativeListeners = new Map<HostObject, [(...a: any[]) => void, (...a: any[]) => void]>();
+  private readonly nativeListeners = new Map<HostObject, AdHandlers>();
   private seq = 0;
 
   constructor() {
@@ -186,13 +186,8 @@ export class SdkHuaWei extends SdkMiniHost {
   /** No video: asks for one. A video that is not loaded: loads it (its promise marks it loaded). */
   override preloadVedio(): void {
     const slot = this.getAdData(AdTypes.Video);
-    const ad = slot.adInstance;
-    if (!ad) return this.createVideo();
-    if (slot.isLoaded) return;
-    const mark = (loaded: boolean) => () => {
-      if (this.conf.usePromise && slot.adInstance === ad) slot.isLoaded = loaded;
-    };
-    this.follow(ad, 'load', mark(true), mark(false));
+    if (!slot.adInstance) this.createVideo();
+    else this.loadAgain(slot);
   }
 
   /**
@@ -227,18 +222,13 @@ export class SdkHuaWei extends SdkMiniHost {
   }
 
   private keepVideo(slot: AdData, ad: HostObject): void {
-    const current = (): boolean => slot.adInstance === ad;
-    this.listen(ad, 'onLoad', () => {
-      if (current()) slot.isLoaded = true;
-    });
-    this.listen(ad, 'onError', () => {
-      if (current()) slot.isLoaded = false;
-    });
-    this.listen(ad, 'onClose', (...args: unknown[]) => {
-      if (!current()) return;
-      slot.AdClose(this.watched(args));
-      if (slot.neespreLoad) this.preloadVedio();
-    });
+    this.hear(
+      slot,
+      ad,
+      this.videoEvents(slot, () => {
+        if (slot.neespreLoad) this.preloadVedio();
+      }),
+    );
     slot.adInstance = ad;
     this.follow(ad, 'load');
   }
@@ -256,25 +246,18 @@ export class SdkHuaWei extends SdkMiniHost {
       this.againBanner(true);
       return;
     }
-    const made = HostCall.tryCall(this.host, 'createBannerAd', {
-      adUnitId: AdapterKit.adUnitId(this.conf.bannerIds, slot.adsIndex),
-      adIntervals: this.conf.adIntervals,
-      style: { ...BANNER_STYLE },
+    const opts = { adUnitId: AdapterKit.adUnitId(this.conf.bannerIds, slot.adsIndex), adIntervals: this.conf.adIntervals, style: { ...BANNER_STYLE } };
+    const ad = this.make(slot, 'createBannerAd', opts, {
+      onLoad: () => {
+        slot.isLoaded = true;
+        slot.loadCount = 0;
+      },
+      onError: () => {
+        slot.isLoaded = false;
+        this.bannerFailed(slot);
+      },
     });
-    const ad = made.ok ? (made.value as HostObject) : null;
     if (!ad) return;
-    slot.adInstance = ad;
-    const current = (): boolean => slot.adInstance === ad;
-    this.listen(ad, 'onLoad', () => {
-      if (!current()) return;
-      slot.isLoaded = true;
-      slot.loadCount = 0;
-    });
-    this.listen(ad, 'onError', () => {
-      if (!current()) return;
-      slot.isLoaded = false;
-      this.bannerFailed(slot);
-    });
     if (isshow) this.follow(ad, 'show');
     else HostCall.call(ad, 'hide');
   }
@@ -299,15 +282,7 @@ export class SdkHuaWei extends SdkMiniHost {
     const slot = this.getAdData(AdTypes.Banner);
     const ad = slot.adInstance;
     if (!ad) return this.createBanner();
-    this.follow(
-      ad,
-      'show',
-      () => void (slot.loadCount = 0),
-      () => {
-        slot.loadCount = 0;
-        this.follow(ad, 'show');
-      },
-    );
+    this.showBannerOnce(slot, ad, true);
   }
 
   override bannerMoveBy(top = 80, left = 0): void {
@@ -394,21 +369,17 @@ export class SdkHuaWei extends SdkMiniHost {
   }
 
   private keepNative(kind: NativeKind, slot: AdData, ad: HostObject): void {
-    const current = (): boolean => slot.adInstance === ad;
-    const onLoad = (res?: { adList?: unknown }): void => {
-      if (!current()) return;
-      const list = res && Array.isArray(res.adList) ? res.adList : [];
-      const material = AdapterKit.nativeMaterial(list[0]);
-      slot.nativeData = material;
-      this.card(kind, material);
-    };
-    const onError = (): void => {
-      if (current()) this.card(kind, null);
-    };
-    this.listen(ad, 'onLoad', onLoad);
-    this.listen(ad, 'onError', onError);
+    const heard = this.hear(slot, ad, {
+      onLoad: (res?: { adList?: unknown }) => {
+        const list = res && Array.isArray(res.adList) ? res.adList : [];
+        const material = AdapterKit.nativeMaterial(list[0]);
+        slot.nativeData = material;
+        this.card(kind, material);
+      },
+      onError: () => this.card(kind, null),
+    });
     slot.adInstance = ad;
-    this.nativeListeners.set(ad, [onLoad, onError]);
+    this.nativeListeners.set(ad, heard);
     this.follow(ad, 'load');
   }
 
@@ -418,10 +389,10 @@ export class SdkHuaWei extends SdkMiniHost {
     const slot = this.getAdData(kind.type);
     const ad = slot.adInstance;
     if (!ad) return false;
-    const fns = this.nativeListeners.get(ad);
+    const heard = this.nativeListeners.get(ad);
     this.nativeListeners.delete(ad);
-    HostCall.call(ad, 'offLoad', fns?.[0]);
-    HostCall.call(ad, 'offError', fns?.[1]);
+    HostCall.call(ad, 'offLoad', heard?.onLoad);
+    HostCall.call(ad, 'offError', heard?.onError);
     this.drop(slot);
     return true;
   }

@@ -119,30 +119,23 @@ export class SdkMeiZu extends SdkMiniHost {
    */
   private makeVideo(forRequests: boolean): HostObject {
     const slot = this.getAdData(AdTypes.Video);
-    const made = HostCall.tryCall(this.host, 'createRewardedVideoAd', { adUnitId: AdapterKit.adUnitId(this.conf.videoId, slot.adsIndex) });
-    const ad = made.ok ? (made.value as HostObject) : null;
-    if (!ad) return null;
-    slot.adInstance = ad;
-    const current = (): boolean => slot.adInstance === ad;
-    this.listen(ad, 'onLoad', () => {
-      if (!current()) return;
-      slot.isLoaded = true;
-      if (!slot.isShow) return;
-      this.putUp(slot, ad);
-      const overlay = UiRef.ads;
-      if (overlay) {
-        overlay.isShow = false;
-        this.hide_banner();
-      }
-    });
-    this.listen(ad, 'onError', () => {
-      if (!current()) return;
-      slot.isLoaded = false;
-      if (slot.isShow) slot.AdShow(false);
-      if (forRequests) this.deleteVideo();
-    });
-    this.listen(ad, 'onClose', (...args: unknown[]) => {
-      if (current()) slot.AdClose(this.watched(args));
+    const ad: HostObject = this.make(slot, 'createRewardedVideoAd', { adUnitId: AdapterKit.adUnitId(this.conf.videoId, slot.adsIndex) }, {
+      onLoad: () => {
+        slot.isLoaded = true;
+        if (!slot.isShow) return;
+        this.putUp(slot, ad);
+        const overlay = UiRef.ads;
+        if (overlay) {
+          overlay.isShow = false;
+          this.hide_banner();
+        }
+      },
+      onError: () => {
+        slot.isLoaded = false;
+        if (slot.isShow) slot.AdShow(false);
+        if (forRequests) this.deleteVideo();
+      },
+      onClose: (...args: unknown[]) => slot.AdClose(this.watched(args)),
     });
     return ad;
   }
@@ -189,13 +182,8 @@ export class SdkMeiZu extends SdkMiniHost {
   override preloadInstalAd(): void {
     if (!GameCfgs.isShowAd) return;
     const slot = this.getAdData(AdTypes.Intert);
-    const ad = slot.adInstance;
-    if (!ad) return this.createInstalAd();
-    if (slot.isLoaded) return;
-    const mark = (loaded: boolean) => () => {
-      if (this.conf.usePromise && slot.adInstance === ad) slot.isLoaded = loaded;
-    };
-    this.follow(ad, 'load', mark(true), mark(false));
+    if (!slot.adInstance) this.createInstalAd();
+    else this.loadAgain(slot);
   }
 
   /** Destroys and forgets the insert ad; a request still waiting for it ends "not shown". */
@@ -218,28 +206,22 @@ export class SdkMeiZu extends SdkMiniHost {
    */
   private makeInsert(forRequests: boolean): HostObject {
     const slot = this.getAdData(AdTypes.Intert);
-    const made = HostCall.tryCall(this.host, 'createInsertAd', { adUnitId: AdapterKit.adUnitId(this.conf.intertId, slot.adsIndex) });
-    const ad = made.ok ? (made.value as HostObject) : null;
-    if (!ad) return null;
-    slot.adInstance = ad;
-    const current = (): boolean => slot.adInstance === ad;
-    this.listen(ad, 'onError', () => {
-      if (!current()) return;
-      slot.isLoaded = false;
-      if (slot.isShow) slot.AdShow(false);
-    });
-    this.listen(ad, 'onLoad', () => {
-      if (!current()) return;
-      slot.isLoaded = true;
-      if (slot.isShow) this.putUp(slot, ad);
-    });
-    this.listen(ad, 'onClose', () => {
-      if (!current()) return;
-      slot.AdClose(true);
-      ASdk.nativeinterttime = Clock.now();
-      if (forRequests) return;
-      this.deleteInstal();
-      this.preloadInstalAd();
+    const ad: HostObject = this.make(slot, 'createInsertAd', { adUnitId: AdapterKit.adUnitId(this.conf.intertId, slot.adsIndex) }, {
+      onError: () => {
+        slot.isLoaded = false;
+        if (slot.isShow) slot.AdShow(false);
+      },
+      onLoad: () => {
+        slot.isLoaded = true;
+        if (slot.isShow) this.putUp(slot, ad);
+      },
+      onClose: () => {
+        slot.AdClose(true);
+        ASdk.nativeinterttime = Clock.now();
+        if (forRequests) return;
+        this.deleteInstal();
+        this.preloadInstalAd();
+      },
     });
     return ad;
   }
@@ -259,26 +241,19 @@ export class SdkMeiZu extends SdkMiniHost {
     const width = screen.width * 0.5;
     const height = width / BANNER_ASPECT;
     const place = { left: (screen.width - width) * 0.5, top: screen.height - height, width, height };
-    const made = HostCall.tryCall(this.host, 'createBannerAd', { adUnitId: AdapterKit.adUnitId(this.conf.bannerIds, slot.adsIndex), style: place });
-    const ad = made.ok ? (made.value as HostObject) : null;
-    if (!ad) return;
-    slot.adInstance = ad;
-    slot.isShow = false;
-    const current = (): boolean => slot.adInstance === ad;
-    this.listen(ad, 'onResize', () => {});
-    this.listen(ad, 'onLoad', () => {
-      if (!current()) return;
-      slot.isLoaded = true;
-      if (show) this.follow(ad, 'show');
+    const ad = this.make(slot, 'createBannerAd', { adUnitId: AdapterKit.adUnitId(this.conf.bannerIds, slot.adsIndex), style: place }, {
+      onResize: () => {},
+      onLoad: () => {
+        slot.isLoaded = true;
+        if (show) this.follow(ad, 'show');
+      },
+      onError: () => {
+        slot.isLoaded = false;
+        this.deleteBanner();
+      },
+      onClose: () => this.deleteBanner(),
     });
-    this.listen(ad, 'onError', () => {
-      if (!current()) return;
-      slot.isLoaded = false;
-      this.deleteBanner();
-    });
-    this.listen(ad, 'onClose', () => {
-      if (current()) this.deleteBanner();
-    });
+    if (ad) slot.isShow = false;
   }
 
   override showBanner(style?: unknown): void {
@@ -324,33 +299,23 @@ export class SdkMeiZu extends SdkMiniHost {
     const w = num(st.width);
     const width = w > 1 ? w : w * sw;
     const topFor = (height: number): number => (st.mp === 1 ? sh - height : st.mp === 2 ? 0 : num(st.top));
-    const made = HostCall.tryCall(this.host, 'createGridAd', {
-      adUnitId: AdapterKit.adUnitId(this.conf.gridId, slot.adsIndex),
-      adIntervals: this.conf.adIntervals,
-      adTheme: 'white',
-      gridCount: 5,
-      style: { left: sw / 2 - width / 2, top: topFor(num(st.height)), width },
+    const opts = { adUnitId: AdapterKit.adUnitId(this.conf.gridId, slot.adsIndex), adIntervals: this.conf.adIntervals, adTheme: 'white', gridCount: 5, style: { left: sw / 2 - width / 2, top: topFor(num(st.height)), width } };
+    const ad = this.make(slot, 'createGridAd', opts, {
+      onResize: (size?: { width?: unknown; height?: unknown }) => {
+        if (!ad?.style) return;
+        ad.style.top = topFor(num(size?.height));
+        ad.style.left = st.isCenter === true ? sw / 2 - num(size?.width) / 2 : num(st.left);
+      },
+      onLoad: () => {
+        slot.isLoaded = true;
+        slot.loadCount = 0;
+      },
+      onError: () => {
+        slot.isLoaded = false;
+        this.reLoadGrid();
+      },
     });
-    const ad = made.ok ? (made.value as HostObject) : null;
-    if (!ad) return;
-    slot.adInstance = ad;
-    HostCall.call(ad, 'hide');
-    const current = (): boolean => slot.adInstance === ad;
-    this.listen(ad, 'onResize', (size?: { width?: unknown; height?: unknown }) => {
-      if (!current() || !ad.style) return;
-      ad.style.top = topFor(num(size?.height));
-      ad.style.left = st.isCenter === true ? sw / 2 - num(size?.width) / 2 : num(st.left);
-    });
-    this.listen(ad, 'onLoad', () => {
-      if (!current()) return;
-      slot.isLoaded = true;
-      slot.loadCount = 0;
-    });
-    this.listen(ad, 'onError', () => {
-      if (!current()) return;
-      slot.isLoaded = false;
-      this.reLoadGrid();
-    });
+    if (ad) HostCall.call(ad, 'hide');
   }
 
   /** The next grid of the list in place of a failed one, at most `error_count` in a row. */
@@ -418,15 +383,9 @@ export class SdkMeiZu extends SdkMiniHost {
       return;
     }
     const innerWidth = num((globalThis as { innerWidth?: unknown }).innerWidth);
-    const made = HostCall.tryCall(this.host, 'createCustomAd', {
-      adUnitId: AdapterKit.adUnitId(this.conf.customId, slot.adsIndex),
-      adIntervals: this.conf.adIntervals,
-      style: { left: innerWidth - CUSTOM_FROM_RIGHT, top: 50, width: 375, fixed: true },
-    });
-    const ad = made.ok ? (made.value as HostObject) : null;
-    if (!ad) return;
-    this.follow(ad, 'show');
-    slot.adInstance = ad;
+    const style = { left: innerWidth - CUSTOM_FROM_RIGHT, top: 50, width: 375, fixed: true };
+    const ad = this.make(slot, 'createCustomAd', { adUnitId: AdapterKit.adUnitId(this.conf.customId, slot.adsIndex), adIntervals: this.conf.adIntervals, style });
+    if (ad) this.follow(ad, 'show');
   }
 
   /** Takes the custom ad down; with `iscreat` puts one up again a second later. */

@@ -21,6 +21,9 @@ export interface Ask {
   notShown(): void;
 }
 
+/** Handlers of an ad object's events, by the name of the subscription. */
+export type AdHandlers = Partial<Record<'onLoad' | 'onError' | 'onClose' | 'onResize', (...args: any[]) => void>>;
+
 const NO_ASK: Ask = { live: () => false, shown() {}, notShown() {} };
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -179,6 +182,19 @@ export abstract class SdkMiniHost extends SdkBase {
     if (slot.neespreLoad) this.createBanner(false);
   }
 
+  /** The banner's `show()`: either outcome restarts the load count; a refusal is tried once more when `retry`. */
+  protected showBannerOnce(slot: AdData, ad: HostObject, retry: boolean): void {
+    this.follow(
+      ad,
+      'show',
+      () => void (slot.loadCount = 0),
+      () => {
+        slot.loadCount = 0;
+        if (retry) this.follow(ad, 'show');
+      },
+    );
+  }
+
   // Exit ---------------------------------------------------------------------------------------------------
 
   /** The host's `exitApplication`, its outcome logged. */
@@ -223,6 +239,60 @@ export abstract class SdkMiniHost extends SdkBase {
   /** A rewarded video's close: only a result whose `isEnded` is true was watched to the end. */
   protected watched(args: ArrayLike<unknown>): boolean {
     return AdapterKit.videoWatched(args, false);
+  }
+
+  /**
+   * Asks the host's factory for an ad object and keeps it in the slot, subscribed to `on` (see
+   * `hear`). Null when the host has no such factory or gave nothing.
+   */
+  protected make(slot: AdData, factory: string, opts: object, on: AdHandlers = {}): HostObject {
+    const made = HostCall.tryCall(this.host, factory, opts);
+    const ad = made.ok ? ((made.value as HostObject) ?? null) : null;
+    if (!ad) return null;
+    slot.adInstance = ad;
+    this.hear(slot, ad, on);
+    return ad;
+  }
+
+  /**
+   * Subscribes an ad object's events, each heard only while the object is the slot's: a replaced
+   * or destroyed object that still reports changes nothing. Gives the handlers as subscribed.
+   */
+  protected hear(slot: AdData, ad: HostObject, on: AdHandlers): AdHandlers {
+    const heard: AdHandlers = {};
+    for (const [name, fn] of Object.entries(on) as [keyof AdHandlers, (...args: any[]) => void][]) {
+      const h = (...args: unknown[]): void => {
+        if (slot.adInstance === ad) fn(...args);
+      };
+      heard[name] = h;
+      this.listen(ad, name, h);
+    }
+    return heard;
+  }
+
+  /**
+   * A rewarded video's events: load and error mark it, a close ends the request (paid only when
+   * watched to the end) and then runs `afterClose`.
+   */
+  protected videoEvents(slot: AdData, afterClose: () => void): AdHandlers {
+    return {
+      onLoad: () => void (slot.isLoaded = true),
+      onError: () => void (slot.isLoaded = false),
+      onClose: (...args: unknown[]) => {
+        slot.AdClose(this.watched(args));
+        afterClose();
+      },
+    };
+  }
+
+  /** Loads the slot's object again unless it is loaded; with `usePromise` the load's outcome marks it. */
+  protected loadAgain(slot: AdData): void {
+    const ad = slot.adInstance;
+    if (!ad || slot.isLoaded) return;
+    const mark = (loaded: boolean) => () => {
+      if (this.conf.usePromise && slot.adInstance === ad) slot.isLoaded = loaded;
+    };
+    this.follow(ad, 'load', mark(true), mark(false));
   }
 
   /** Subscribes `fn` to an ad object's event (`onLoad`, `onError` ...). */

@@ -4,7 +4,6 @@ import { Clock } from '../kit/Clock';
 import { timer } from '../kit/Timer';
 import { AdapterKit } from './AdapterKit';
 import type { AdData } from './AdData';
-import { HostCall } from './HostCall';
 import { xiaomiCfg } from './HostCfgs';
 import { SdkBaiDu, type BaiduWays } from './SdkBaiDu';
 import { ASdk } from './SdkAll';
@@ -68,22 +67,15 @@ export class SdkXiaoMi extends SdkBaiDu {
   override createInstalAd(isShow = false): void {
     const slot = this.getAdData(AdTypes.Intert);
     if (!GameCfgs.isShowAd || slot.adInstance) return;
-    const made = HostCall.tryCall(this.host, 'createInterstitialAd', { adUnitId: AdapterKit.adUnitId(this.conf.intertId, slot.adsIndex) });
-    const ad = made.ok ? (made.value as HostObject) : null;
+    const ad = this.make(slot, 'createInterstitialAd', { adUnitId: AdapterKit.adUnitId(this.conf.intertId, slot.adsIndex) }, {
+      onError: () => void (slot.isLoaded = false),
+      onLoad: () => void (slot.isLoaded = true),
+      onClose: () => {
+        ASdk.nativeinterttime = Clock.now();
+        slot.AdClose(true);
+      },
+    });
     if (!ad) return;
-    slot.adInstance = ad;
-    const current = (): boolean => slot.adInstance === ad;
-    this.listen(ad, 'onError', () => {
-      if (current()) slot.isLoaded = false;
-    });
-    this.listen(ad, 'onLoad', () => {
-      if (current()) slot.isLoaded = true;
-    });
-    this.listen(ad, 'onClose', () => {
-      if (!current()) return;
-      ASdk.nativeinterttime = Clock.now();
-      slot.AdClose(true);
-    });
     if (isShow) this.showIntert(slot, this.ask(slot));
   }
 
