@@ -11,5 +11,7 @@ export default defineConfig({
     testTimeout: 600000,
     fileParallelism: false,
     disableConsoleIntercept: true,
+    // Lets the benchmarks force a collection before they read the heap.
+    execArgv: ['--expose-gc'],
   },
 });

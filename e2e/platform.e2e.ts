@@ -28,14 +28,14 @@ describe('the platform facade in the production desktop build', () => {
     expect(got).toEqual({ isPC: true, plat: 'pc', sync: ['close:false'], watched: 'granted' });
   });
 
-  it('leaves the simulated hosts out of the build', () => {
+  it('leaves the simulated hosts and the dev address into a battle out of the build', () => {
     const dir = 'dist/assets';
     const code = readdirSync(dir)
       .filter((f) => f.endsWith('.js'))
       .map((f) => readFileSync(join(dir, f), 'utf8'))
       .join('\n');
     expect(code).toContain('暂无广告');
-    for (const marker of ['watch to the end', 'close early', 'sim-login-code', '模拟激励视频']) expect(code).not.toContain(marker);
+    for (const marker of ['watch to the end', 'close early', 'sim-login-code', '模拟激励视频', '开发入口: 进入战斗', '__battle']) expect(code).not.toContain(marker);
   });
 });
 
@@ -52,6 +52,13 @@ describe('a simulated host installed by the URL parameter (dev server)', () => {
     const page = await openPage(s, '?sim=wx');
     await page.waitForFunction(() => !!(globalThis as unknown as Win).__platform?.ASdk.sdk, null, { timeout: 60000 });
     expect(await page.evaluate(() => (globalThis as unknown as Win).__platform.ASdk.isWX)).toBe(true);
+    // WeChat's video is prepared at start-up; one asked for before it has loaded is not shown.
+    const loaded = () =>
+      page.waitForFunction(() => {
+        const { ASdk, AdTypes } = (globalThis as unknown as Win).__platform;
+        return ASdk.sdk.getAdData(AdTypes.Video).isLoaded === true;
+      }, null, { timeout: 10000 });
+    await loaded();
 
     const first = page.evaluate(() => ((globalThis as unknown as Win).__platform.watchVideo() as Promise<string>));
     await page.waitForSelector('#sim-video', { timeout: 10000 });
@@ -66,6 +73,7 @@ describe('a simulated host installed by the URL parameter (dev server)', () => {
     expect(await first).toBe('granted');
     expect(await page.$('#sim-video')).toBeNull();
 
+    await loaded();
     const second = page.evaluate(() => ((globalThis as unknown as Win).__platform.watchVideo() as Promise<string>));
     await page.waitForSelector('#sim-video', { timeout: 10000 });
     await page.click('#sim-video button[data-choice="early"]');

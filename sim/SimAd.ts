@@ -91,6 +91,8 @@ export class SimAd {
   loaded = false;
   showing = false;
   destroyed = false;
+  /** The adapter destroyed the ad while it was on screen. */
+  destroyedWhileShowing = false;
   /** Called each time a show succeeds (the browser's simulated video puts up its overlay here). */
   whenShown: ((ad: SimAd) => void) | null = null;
   /** Called when the ad leaves the screen (hidden, closed or destroyed). */
@@ -205,6 +207,7 @@ export class SimAd {
 
   destroy(): void {
     this.log.record(this.name, 'destroy', []);
+    if (this.showing) this.destroyedWhileShowing = true;
     this.destroyed = true;
     this.showing = false;
     this.loaded = false;

@@ -11,9 +11,8 @@ import type { SimNativeShell } from './SimNative';
 import { SimProbeAdapter } from './SimProbeAdapter';
 import { SimVideoOverlay } from './SimVideoOverlay';
 
-/** The adapter each detectable simulated host is served by. */
+/** The adapter name a stand-in serves on each simulated host whose real adapter is not written yet. */
 const ADAPTER_OF: Partial<Record<SimHostName, AdapterName>> = {
-  wx: 'SdkWeiXin',
   qq: 'SdkQQ',
   tt: 'SdkTouTiao',
   oppo: 'SdkOppo',

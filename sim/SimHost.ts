@@ -72,6 +72,7 @@ const SUCCESS_RESULTS: Record<string, (opts: Opts, host: SimHost) => unknown> = 
 const SPECIAL = new Set([
   'getSystemInfoSync',
   'getLaunchOptionsSync',
+  'getEnterOptionsSync',
   'getMenuButtonBoundingClientRect',
   'getMenuButtonLayout',
   'onShow',
@@ -103,6 +104,8 @@ export class SimHost {
   readonly recorder: SimRecorder;
   systemInfo: Record<string, unknown>;
   launchOptions: Record<string, unknown> = { scene: 1001, query: {} };
+  /** How the game was last brought to the front (WeChat's enter options). */
+  enterOptions: Record<string, unknown> = { scene: 1001, query: {} };
   menuButton = { width: 87, height: 32, top: 24, right: 1260, bottom: 56, left: 1173 };
   /** `auto` completes each sub-package at the next microtask; `manual` waits for the controls. */
   subpackages: 'auto' | 'manual' = 'auto';
@@ -248,6 +251,8 @@ export class SimHost {
         return () => (log([]), { ...this.systemInfo });
       case 'getLaunchOptionsSync':
         return () => (log([]), { ...this.launchOptions });
+      case 'getEnterOptionsSync':
+        return () => (log([]), { ...this.enterOptions });
       case 'getMenuButtonBoundingClientRect':
       case 'getMenuButtonLayout':
         return () => (log([]), { ...this.menuButton });

@@ -47,6 +47,7 @@ export const SimHosts: Readonly<Record<SimHostName, SimHostDef>> = {
     global: 'wx',
     methods: [
       ...COMMON,
+      'getEnterOptionsSync',
       'getMenuButtonBoundingClientRect',
       'showShareMenu',
       'onShareTimeline',

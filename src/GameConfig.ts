@@ -3,9 +3,24 @@ import { ClassRegistry, type RegisteredClass } from './kit/ui/ClassRegistry';
 import { GameAd } from './scriptUI/gameUI/GameAd';
 import { GameAds } from './scriptUI/gameUI/GameAds';
 import { GameAwait } from './scriptUI/gameUI/GameAwait';
+import { GameDingyue } from './scriptUI/gameUI/GameDingyue';
+import { GameFanKui } from './scriptUI/gameUI/GameFanKui';
+import { GameGold_N } from './scriptUI/gameUI/GameGold_N';
 import { GameHall } from './scriptUI/gameUI/GameHall';
+import { GameJieSuo } from './scriptUI/gameUI/GameJieSuo';
+import { GameLibao } from './scriptUI/gameUI/GameLibao';
+import { GamePrivacy } from './scriptUI/gameUI/GamePrivacy';
 import { GameTouch } from './scriptUI/gameUI/GameTouch';
 import { GameLoad } from './scriptUI/loadUI/GameLoad';
+import { CarouselH } from './scriptUI/prefab/CarouselH';
+import { CarouselV } from './scriptUI/prefab/CarouselV';
+import { CrazyClick } from './scriptUI/prefab/CrazyClick';
+import { GoldSp } from './scriptUI/prefab/GoldSp';
+import { Guide } from './scriptUI/prefab/Guide';
+import { IconJump } from './scriptUI/prefab/IconJump';
+import { Jingli } from './scriptUI/prefab/Jingli';
+import { NodeXuanZ } from './scriptUI/prefab/NodeXuanZ';
+import { Rocker } from './scriptUI/prefab/Rocker';
 import { UIProgress } from './scriptUI/prefab/UIProgress';
 import { StandIn } from './scriptUI/StandIn';
 
@@ -14,8 +29,8 @@ const widget = StandIn.widget;
 
 /**
  * Every script path a scene file may name, with its class, in registration order. Entries made by
- * `StandIn` (and the stand-in `GameHall` and `GameTouch`) wait for their own issues, which put the
- * real class in their place here.
+ * `StandIn` (and the stand-in `GameTouch`) wait for their own issues, which put the real class in
+ * their place here.
  */
 const SCRIPTS: readonly (readonly [string, RegisteredClass])[] = [
   ['scriptUI/gameUI/GameAds', GameAds],
@@ -23,22 +38,22 @@ const SCRIPTS: readonly (readonly [string, RegisteredClass])[] = [
   ['scriptUI/gameUI/GameAwait', GameAwait],
   ['scriptUI/gameUI/GameBaoXiang', screen('GameBaoXiang')],
   ['scriptUI/gameUI/GameBujiXiang', screen('GameBujiXiang')],
-  ['scriptUI/gameUI/GameDingyue', screen('GameDingyue')],
-  ['scriptUI/gameUI/GameFankView', screen('GameFanKui')],
-  ['scriptUI/gameUI/GameGold_n', screen('GameGold_N')],
+  ['scriptUI/gameUI/GameDingyue', GameDingyue],
+  ['scriptUI/gameUI/GameFankView', GameFanKui],
+  ['scriptUI/gameUI/GameGold_n', GameGold_N],
   ['scriptUI/gameUI/GameGuan', screen('GameGuan')],
   ['scriptUI/gameUI/GameHall', GameHall],
-  ['scriptUI/prefab/GoldSp', widget('GoldSp')],
-  ['scriptUI/prefab/Jingli', widget('Jingli')],
-  ['scriptUI/prefab/IconJump', widget('IconJump')],
-  ['scriptUI/prefab/Guide', widget('Guide')],
+  ['scriptUI/prefab/GoldSp', GoldSp],
+  ['scriptUI/prefab/Jingli', Jingli],
+  ['scriptUI/prefab/IconJump', IconJump],
+  ['scriptUI/prefab/Guide', Guide],
   ['scriptUI/gameUI/GameInsert', screen('GameInsert')],
-  ['scriptUI/gameUI/GameJiesuo', screen('GameJieSuo')],
-  ['scriptUI/prefab/NodeXuanZ', widget('CarouselV')],
-  ['scriptUI/gameUI/GameLibao', screen('GameLibao')],
+  ['scriptUI/gameUI/GameJiesuo', GameJieSuo],
+  ['scriptUI/prefab/NodeXuanZ', NodeXuanZ],
+  ['scriptUI/gameUI/GameLibao', GameLibao],
   ['scriptUI/gameUI/GameOver', screen('GameOver')],
-  ['scriptUI/prefab/CarouselV', widget('CarouselV$1')],
-  ['scriptUI/gameUI/GamePrivacy', screen('GamePrivacy')],
+  ['scriptUI/prefab/CarouselV', CarouselV],
+  ['scriptUI/gameUI/GamePrivacy', GamePrivacy],
   ['scriptUI/gameUI/GameRank', screen('GameRank')],
   ['scriptUI/gameUI/GameRevive', screen('GameRevive')],
   ['scriptUI/prefab/CircleProgress', widget('CircleProgress')],
@@ -56,9 +71,9 @@ const SCRIPTS: readonly (readonly [string, RegisteredClass])[] = [
   ['scriptUI/gameUI/GameWuqiView', screen('GameWuqiView')],
   ['scriptUI/gameUI/GameZhang_n', screen('GameZhang')],
   ['scriptUI/loadUI/GameLoad', GameLoad],
-  ['scriptUI/prefab/CarouselH', widget('CarouselH')],
-  ['scriptUI/prefab/CrazyClick', widget('CrazyClick')],
-  ['scriptUI/prefab/Rocker', widget('Rocker')],
+  ['scriptUI/prefab/CarouselH', CarouselH],
+  ['scriptUI/prefab/CrazyClick', CrazyClick],
+  ['scriptUI/prefab/Rocker', Rocker],
 ];
 
 /**

@@ -2,6 +2,7 @@
 // the wiring fills the seams, the scene scripts are registered and the engine starts on the
 // start scene.
 import { SceneManager } from './scriptUI/SceneManager';
+import { GameData } from './core/GameData';
 import { TipManager } from './core/TipManager';
 import { UIManager } from './core/UIManager';
 import { GameConfig } from './GameConfig';
@@ -23,4 +24,4 @@ await Engine.start(GameConfig);
 
 // Read by the browser tests and the console.
 (globalThis as Record<string, unknown>).__kit = { frameLoop, renderer: Engine.renderer, stage: Engine.stage, Keyboard, ui, Engine, SoundManager };
-(globalThis as Record<string, unknown>).__game = { ASdk, GameConfig, UIManager, SceneManager, TipManager };
+(globalThis as Record<string, unknown>).__game = { ASdk, GameConfig, UIManager, SceneManager, TipManager, GameData };

@@ -21,3 +21,9 @@ NativeBridge.setScreenOrientation('sensor_landscape');
 void Physics.load().catch(() => undefined);
 
 await import('./GameMain');
+
+// Dev builds only: `?battle=<1..5>` goes into a battle once the hall is open.
+if (import.meta.env.DEV) {
+  const { bootBattleFromUrl } = await import('../sim/BattleDevUrl');
+  bootBattleFromUrl(location.search);
+}

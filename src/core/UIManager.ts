@@ -1,5 +1,6 @@
 import { Engine } from '../kit/Engine';
 import { Log } from '../kit/Log';
+import { SceneFiles } from '../kit/ui/SceneFiles';
 import type { UIRoot } from '../kit/ui/UIRoot';
 
 /**
@@ -24,7 +25,8 @@ export class UIManager {
 
   /**
    * Opens the screen of `url` on top, first closing every open screen when `isclose`; its
-   * `onOpened` gets `param`. A screen open already stays as it is.
+   * `onOpened` gets `param`. A screen open already stays as it is; one whose scene file this
+   * build does not have is logged and nothing changes (nothing is closed either).
    */
   open(url: string, isclose = true, param?: unknown): void {
     const root = this.root;
@@ -34,6 +36,11 @@ export class UIManager {
     }
     if (this.isHave(url)) {
       Log.log('已经打开了');
+      return;
+    }
+    // A screen of a later part of the game: its button is there before its scene is.
+    if (!SceneFiles.has(url)) {
+      Log.warn('界面尚未接入, 未打开:', url);
       return;
     }
     root.open(url, isclose, param);

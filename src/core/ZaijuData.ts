@@ -14,7 +14,8 @@ export class ZaijuData {
   id = 0;
   /** Driven by the player. */
   isplayer = false;
-  position = new Vector3();
+  /** Where the vehicle stands; null (empty) stands it on its marker again. */
+  position: Vector3 | null = new Vector3();
   rotationEuler = new Vector3();
   localScale = new Vector3(1, 1, 1);
   /** "Plane1", "Plane2", "P_Blue" or "P_Red". */

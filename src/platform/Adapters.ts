@@ -9,6 +9,8 @@ import { SdkOppoAnd } from './SdkOppoAnd';
 import { SdkRiDeDa } from './SdkRiDeDa';
 import { SdkTapTap } from './SdkTapTap';
 import { SdkVivoAnd } from './SdkVivoAnd';
+import { SdkWeiXin } from './SdkWeiXin';
+import { SdkWeiXinPelloq } from './SdkWeiXinPelloq';
 import { SdkYSBAIBAO } from './SdkYSBAIBAO';
 
 /**
@@ -23,6 +25,8 @@ export function registerAdapters(): void {
   SdkAll.register('SdkRiDeDa', SdkRiDeDa);
   SdkAll.register('SdkTapTap', SdkTapTap);
   SdkAll.register('SdkYSBAIBAO', SdkYSBAIBAO);
+  SdkAll.register('SdkWeiXin', SdkWeiXin);
+  SdkAll.register('SdkWeiXinPelloq', SdkWeiXinPelloq);
   SdkAll.register('SdkBaiDu', SdkBaiDu);
   SdkAll.register('SdkXiaoMi', SdkXiaoMi);
   SdkAll.register('SdkHuaWei', SdkHuaWei);

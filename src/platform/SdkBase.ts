@@ -186,19 +186,23 @@ export class SdkBase {
    * ads switch, the host's interstitial gaps and the slot's busy mark, is stored in the slot and
    * goes to the adapter, which answers through the slot. While the slot still waits for the late
    * answer of a request its guard closed, a new request is answered at once as not shown.
+   * Returns whether a request went to the adapter (or was answered at once): when it did not
+   * (ads off, a gap not yet passed, the slot still busy) neither callback will ever be called,
+   * and a caller that waits for one must not.
    */
-  showAd(adType: AdTypes, showFunc: AdCallback, closeFunc: AdCallback, params: unknown): void {
+  showAd(adType: AdTypes, showFunc: AdCallback, closeFunc: AdCallback, params: unknown): boolean {
     if (!GameCfgs.isShowAd) {
       UiRef.tip.showMsgTip('暂无广告');
-      return;
+      return false;
     }
     if (adType === AdTypes.Video && ASdk.isBD && UiRef.ads) UiRef.ads.Clearlog();
     const p1 = ASdk.switchData.p1;
     if (ASdk.isWX && adType === AdTypes.Intert) {
-      if (GameData.Instance.isnewplay) return;
+      if (GameData.Instance.isnewplay) return false;
       const gap = BackSwitchData.num(p1, WX_INTERT_GAP_S);
-      if (Clock.now() - ASdk.interjgtime >= gap * 1000) this.showInstal_wx();
-      return;
+      if (Clock.now() - ASdk.interjgtime < gap * 1000) return false;
+      this.showInstal_wx();
+      return true;
     }
     if ((ASdk.isVV || ASdk.isVV_And) && adType === AdTypes.Intert) {
       if (BackSwitchData.num(BackSwitchData.field(p1, 0), NaN) === 1) {
@@ -206,18 +210,20 @@ export class SdkBase {
         const elapsed = Clock.now() - ASdk.interjgtime;
         if (elapsed < gap * 1000) {
           Log.log(`插屏显示间隔时间未到,相差时间:${elapsed}`);
-          return;
+          return false;
         }
       }
     }
     const slot = this.getAdData(adType);
-    if (slot.isShow) return;
-    if (slot.refuseWhileOwed(showFunc)) return;
+    if (slot.isShow) return false;
+    // The owed case answers through the callback at once, so it counts as a request made.
+    if (slot.refuseWhileOwed(showFunc)) return true;
     slot.setAds(showFunc, closeFunc, params);
     slot.isShow = true;
     slot.armGuard();
     if (adType === AdTypes.Video) this.showVideo(slot);
     else if (adType === AdTypes.Intert) this.showInstal(slot);
+    return true;
   }
 
   // Rewarded video ------------------------------------------------------------------------------------------

@@ -16,7 +16,7 @@ import type { Scene3D } from '../../src/kit/d3/Scene3D';
 import { SceneLoader } from '../../src/kit/d3/SceneLoader';
 import { Transform3D } from '../../src/kit/d3/Transform3D';
 import { runningScene } from '../kit/d3/helpers';
-import { AI_GUNS, ARM_CLIPS, ARMS, CHAPTERS, GAME_JSON, GROUPS, LEVEL5, NO_SCOPE_LEAN, PREFAB, RIG_CLIPS, ROOT_CHILDREN, SCENE, SOLDIER_CLIPS, WEAPON_MOUNT, ZOMBIE_CLIPS } from './contract';
+import { AI_GUNS, ARM_CLIPS, ARMS, CHAPTERS, GAME_JSON, GROUPS, LEVEL5, NO_SCOPE_LEAN, PREFAB, RAISED_MARKERS, RIG_CLIPS, ROOT_CHILDREN, SCENE, SOLDIER_CLIPS, WEAPON_MOUNT, ZOMBIE_CLIPS } from './contract';
 
 // The generated files as the game's package holds them (`npm test` makes them first when missing or stale).
 const fetcher: Fetcher = async (url, as) => {
@@ -252,6 +252,28 @@ describe.each(CHAPTERS)('map $chapter', ({ chapter, extent, vehicles, crate }) =
     expect(holds.length).toBeGreaterThan(0);
     for (const h of holds) expect(['P_Blue', 'P_Red']).toContain(h);
     expect(child(prefab(), 'Particle_Tips') !== null).toBe(crate);
+  });
+
+  it('authors its vehicle markers as empty nodes: nothing of them is drawn, whatever a battle switched', () => {
+    for (const m of prefab().children[0].children) {
+      expect(m.children, m.name).toHaveLength(0);
+      expect((m as Mesh).isMesh ?? false, m.name).toBe(false);
+      expect(m.type, m.name).toBe('Object3D');
+    }
+  });
+
+  it.each(RAISED_MARKERS.filter((r) => r.chapter === chapter))('stands its $marker marker on $under, in the pose of the template $template', ({ marker, template, within }) => {
+    const m = prefab().children[0].children.find((c) => c.name === marker)!;
+    const placed = Node3D.getChildByName(map, 'Zaiju')!.children.find((c) => c.name === marker)!;
+    const p = Transform3D.getPosition(placed, new Vector3());
+    expect(env.scene.physics.rayCast(from.copy(p).setY(p.y + 1), down, within + 1, hit)).toBe(true);
+    expect(hit.node?.name).not.toBe('Terrain');
+    expect(p.y - hit.point.y).toBeLessThan(within);
+    expect(p.y - hit.point.y).toBeGreaterThanOrEqual(0);
+    const t = root(template);
+    expect(m.position.toArray()).toEqual(t.position.toArray());
+    expect(m.quaternion.angleTo(t.quaternion)).toBeLessThan(1e-6);
+    expect(m.scale.toArray()).toEqual(t.scale.toArray());
   });
 
   it('lays its strongholds inside its extent, so the map picture shows them', () => {

@@ -90,3 +90,12 @@ export const CHAPTERS: { chapter: number; extent: number; vehicles: ('Plane1' | 
   { chapter: 4, extent: 250, vehicles: [], crate: false },
   { chapter: 5, extent: 250, vehicles: [], crate: true },
 ];
+
+/**
+ * Vehicle markers that stand on something other than the ground, and the template whose pose
+ * (position, rotation, scale) the copy made from the marker takes: map 1's decoration helicopter
+ * on the warship's helipad.
+ */
+export const RAISED_MARKERS: { chapter: number; marker: string; template: string; under: string; within: number }[] = [
+  { chapter: 1, marker: 'Plane2', template: 'Plane2', under: 'the warship\'s deck', within: 4 },
+];

@@ -86,14 +86,15 @@ describe('the stage layers', () => {
     expect(g.Engine.scene3D!.running).toBe(true);
   });
 
-  it('builds the HUD hidden, the overlay hidden at stage size (and in UiRef), the spinner visible and idle', async () => {
+  it('builds the HUD hidden, the overlay at stage size (and in UiRef; shown by the hall), the spinner visible and idle', async () => {
     await loaded();
     const sm = g.SceneManager.Ins;
     expect(sm.touchView!.parent).toBe(sm.touchSpr);
     expect(sm.touchView!.visible).toBe(false);
     expect(g.stage.uiRoot.mouseThrough).toBe(true);
     expect([sm.adSpr!.width, sm.adSpr!.height, sm.adSpr!.mouseThrough, sm.adSpr!.visible]).toEqual([1280, 720, true, true]);
-    expect([sm.adsView!.width, sm.adsView!.height, sm.adsView!.visible, sm.adsView!.isShow]).toEqual([1280, 720, false, true]);
+    // Built hidden; the hall's first showing on a desktop makes it visible.
+    expect([sm.adsView!.width, sm.adsView!.height, sm.adsView!.visible, sm.adsView!.isShow]).toEqual([1280, 720, true, true]);
     expect(g.UiRef.ads).toBe(sm.adsView);
     expect(g.GameAds.instance).toBe(sm.adsView);
     expect(sm.awaitView!.parent).toBe(sm.awaitSpr);
@@ -253,7 +254,7 @@ describe('the script registry', () => {
     expect(g.ClassRegistry.getClass('scriptUI/loadUI/GameLoad')).toBe(g.GameLoad);
     expect(g.ClassRegistry.getClass('ui.loadUI.GameLoadViewUI')).toBeDefined();
     expect(g.ClassRegistry.getClass('ui.gameUI.GameAdsViewUI')).toBeDefined();
-    expect(g.logged('占位脚本 36 个')).toBe(1);
+    expect(g.logged('占位脚本 20 个')).toBe(1);
   });
 
   it('the start-up settings', async () => {

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { freshPlatform, type FreshPlatformOptions } from '../../sim/freshPlatform';
 import type { AdapterName } from '../../src/platform/SdkAll';
+import type { AdData } from '../../src/platform/AdData';
 import type { SdkBase } from '../../src/platform/SdkBase';
 import type { Fetcher } from '../../src/kit/Loader';
 import type { SimHostName } from '../../sim/SimHost';
@@ -15,19 +16,73 @@ export interface AdapterCall {
   at: number;
 }
 
-/** The adapter operations start-up and the ad overlay call. */
+/** The adapter operations start-up, the ad overlay and the screens call. */
 export const RECORDED = [
   'loadSubpackage', 'showAd', 'showNativeIntert', 'apk_login', 'gameLoginWithReal', 'exitApp', 'showBanner', 'showBanner_wx',
   'gdtimeupdatabanner_wx', 'deleteBanner', 'hide_banner', 'showNativeBanner', 'destroyNativeBanner', 'hideNativeBanner',
   'destroyNativeIntert', 'uploadNativeBanner', 'uploadNativeIntert', 'clickNativeBanner', 'clickNativeIntert',
   'hide_cusrtomad_Juzheng', 'showInstal_wx',
+  // The WeChat custom ads.
+  'showCustomAdduo_L', 'showCustomAdduo_R', 'hide_cusrtomadduo_l', 'hide_cusrtomadduo_r', 'showCustomAd', 'showCustomAd_l', 'hide_cusrtomad',
+  'hide_cusrtomad_l', 'showCustomAd_Juzheng',
+  // The WeChat game-club button.
+  'showGameClubButton', 'hideGameClubButton',
+  // Host calls.
+  'requestSubscribeMessage', 'getLaunchOptionsSync', 'checkShortcut', 'addShortcut', 'installShortcut',
+  // Other ads.
+  'showInstal', 'showBlockAd', 'hideBlockAd',
 ] as const;
+
+export type RecordedName = (typeof RECORDED)[number];
+
+/** How the scripted host answers a rewarded video. */
+export type VideoAnswer =
+  /** Shown, then closed watched to the end. */
+  | 'ended'
+  /** Shown, then closed early. */
+  | 'early'
+  /** None could be shown. */
+  | 'notShown'
+  /** No answer at all (the slot's answer guard ends it). */
+  | 'silent'
+  /** Shown now; the close waits for `release`. */
+  | 'held';
+
+/** The scripted video of a recording adapter: every answer comes at the next microtask, as a host's would come later. */
+export class ScriptedVideo {
+  answer: VideoAnswer = 'ended';
+  /** Requests whose close is held back, oldest first. */
+  readonly held: AdData[] = [];
+  /** Requests asked, in order. */
+  asked = 0;
+
+  showVideo(slot: AdData): void {
+    this.asked++;
+    const answer = this.answer;
+    if (answer === 'silent') return;
+    queueMicrotask(() => {
+      if (answer === 'notShown') {
+        slot.AdShow(false);
+        return;
+      }
+      slot.AdShow(true);
+      if (answer === 'held') this.held.push(slot);
+      else slot.AdClose(answer === 'ended');
+    });
+  }
+
+  /** Closes the held requests now: watched to the end, or early. */
+  release(ended = true): void {
+    for (const slot of this.held.splice(0)) slot.AdClose(ended);
+  }
+}
 
 /**
  * An adapter that records the calls above into `calls` (with the engine time) and then does what
- * `SdkBase` does, unless `answer` gives the call a body of its own. `cfg` is its host configuration.
+ * `SdkBase` does, unless `answer` gives the call a body of its own. `cfg` is its host configuration;
+ * with `video` its rewarded videos answer as scripted there (else as `SdkBase`: closed early at once).
  */
-export function recordingAdapter(calls: AdapterCall[], cfg: unknown = null, answer: Partial<Record<(typeof RECORDED)[number], (...args: any[]) => unknown>> = {}) {
+export function recordingAdapter(calls: AdapterCall[], cfg: unknown = null, answer: Partial<Record<RecordedName, (...args: any[]) => unknown>> = {}, video?: ScriptedVideo) {
   return (Base: typeof SdkBase, now: () => number): new () => SdkBase =>
     class extends Base {
       constructor() {
@@ -43,6 +98,10 @@ export function recordingAdapter(calls: AdapterCall[], cfg: unknown = null, answ
           };
         }
       }
+      override showVideo(slot?: AdData | null): void {
+        if (video && slot) video.showVideo(slot);
+        else super.showVideo(slot);
+      }
     };
 }
 
@@ -57,6 +116,8 @@ export interface FreshGameOptions extends FreshPlatformOptions {
   failing?: Record<string, number>;
   /** Resource paths that never answer. */
   hanging?: string[];
+  /** Where the ad overlay's `SetBannerUpData` and `setSwitch` are recorded too (the adapter's call list). */
+  overlayCalls?: AdapterCall[];
 }
 
 /**
@@ -117,6 +178,16 @@ export async function freshGame(opts: FreshGameOptions = {}) {
   const { UIEvent } = await import('../../src/kit/ui/UIEvent');
   const { GameLoad } = await import('../../src/scriptUI/loadUI/GameLoad');
   const { GameAds } = await import('../../src/scriptUI/gameUI/GameAds');
+  const overlayCalls = opts.overlayCalls;
+  if (overlayCalls) {
+    for (const name of ['SetBannerUpData', 'setSwitch'] as const) {
+      const own = GameAds.prototype[name];
+      vi.spyOn(GameAds.prototype, name).mockImplementation(function (this: InstanceType<typeof GameAds>, ...args: unknown[]) {
+        overlayCalls.push({ name, args, at: p.time.now });
+        return (own as (...a: unknown[]) => void).apply(this, args);
+      });
+    }
+  }
   const { GameAwait } = await import('../../src/scriptUI/gameUI/GameAwait');
   const { AudioManager } = await import('../../src/core/AudioManager');
   const { tweens } = await import('../../src/kit/Tween');
@@ -185,7 +256,7 @@ export async function freshGame(opts: FreshGameOptions = {}) {
     start,
     tap,
     hallUrl,
-    /** Whether the hall (the stand-in at its path) is open. */
+    /** Whether the hall is open. */
     hallOpen: (): boolean => root.isOpen(hallUrl),
   };
 }

@@ -442,7 +442,8 @@ describe('through the real start scene and overlay', () => {
     await g.advance(2980);
     expect(shell.sent).toEqual(['InitAdData']);
     await g.advance(40);
-    expect(shell.sent).toEqual(['InitAdData', 'Login']);
+    // The hall, once open, may go on to its own banner.
+    expect(shell.sent.slice(0, 2)).toEqual(['InitAdData', 'Login']);
     expect(g.hallOpen()).toBe(true);
   });
 

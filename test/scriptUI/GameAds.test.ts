@@ -38,7 +38,8 @@ async function overlayOn(h: Host) {
   g.UserData.inst.setYingsiNum();
   g.start();
   await g.settle();
-  await g.advance(3100);
+  // Past the hall's own first banner call (500 ms after it opens on WeChat).
+  await g.advance(3600);
   const ads = g.SceneManager.Ins.adsView!;
   const { TipManager } = await import('../../src/core/TipManager');
   const toasts: string[] = [];
@@ -153,15 +154,9 @@ describe('the banner tick', () => {
 });
 
 describe('the video chest', () => {
-  /** WeChat with the sim's probe adapter showing the simulated host's rewarded video. */
+  /** WeChat's own adapter on the simulated host, whose rewarded video closes the given way. */
   async function chestOnWeChat(close: 'ended' | 'early') {
-    g = await freshGame({ host: 'wx' });
-    const { SimProbeAdapter } = await import('../../sim/SimProbeAdapter');
-    g.SdkAll.register('SdkWeiXin', class extends SimProbeAdapter {
-      constructor() {
-        super('wx', 'createRewardedVideoAd');
-      }
-    });
+    g = await freshGame({ host: 'wx', realAdapters: true });
     g.host!.adBehaviour = { defaultClose: close };
     g.UserData.inst.getData();
     g.start();

@@ -24,37 +24,36 @@ interface Setup {
   plat: SdkPlatform;
 }
 
-/** A game on one host with the adapter's start-up calls spied (and the consent screen as a fixture). */
+/** A game on one host with the adapter's start-up calls spied, and the consent's opens recorded. */
 async function onHost(setup: Setup, extra: FreshGameOptions = {}) {
   g = await freshGame({ host: setup.host, switches: setup.switches, adapters: setup.adapter ? { [setup.adapter]: bare } : {}, ...extra });
   const proto = g.SdkBase.prototype;
   const spies = {
-    showAd: vi.spyOn(proto, 'showAd').mockImplementation(() => {}),
+    showAd: vi.spyOn(proto, 'showAd').mockImplementation(() => true),
     showNativeIntert: vi.spyOn(proto, 'showNativeIntert'),
     apk_login: vi.spyOn(proto, 'apk_login'),
     gameLoginWithReal: vi.spyOn(proto, 'gameLoginWithReal'),
     exitApp: vi.spyOn(proto, 'exitApp'),
     loadSubpackage: vi.spyOn(proto, 'loadSubpackage'),
   };
-  const consents = await consentFixture();
+  const consents = await consentOpens();
   return { spies, consents };
 }
 
-/** The privacy consent as a fixture screen recording what it was opened with. */
-async function consentFixture(): Promise<unknown[]> {
-  const { View } = await import('../../src/kit/ui/View');
+/** The parameter of each open of the real consent dialog. */
+async function consentOpens(): Promise<unknown[]> {
+  const { GamePrivacy } = await import('../../src/scriptUI/gameUI/GamePrivacy');
   const opened: unknown[] = [];
-  g.SceneFiles.add('gameUI/GamePrivacyView.json', { version: 1, type: 'View', script: 'scriptUI/gameUI/GamePrivacy', props: { width: 600, height: 400 } });
-  g.ClassRegistry.regClass(
-    'scriptUI/gameUI/GamePrivacy',
-    class extends View {
-      override onOpened(param?: unknown): void {
-        opened.push(param);
-      }
-    },
-  );
+  const own = GamePrivacy.prototype.onOpened;
+  vi.spyOn(GamePrivacy.prototype, 'onOpened').mockImplementation(function (this: InstanceType<typeof GamePrivacy>, param?: unknown) {
+    opened.push(param);
+    own.call(this, param);
+  });
   return opened;
 }
+
+/** The open consent dialog. */
+const privacy = () => g.root.getView(g.UICfg.GamePrivacy) as import('../../src/scriptUI/gameUI/GamePrivacy').GamePrivacy;
 
 const privacyOpen = (): boolean => g.root.isOpen(g.UICfg.GamePrivacy);
 const label = (load: { gamebtn: { getChildAt(i: number): unknown } }): string => (load.gamebtn.getChildAt(0) as { text: string }).text;
@@ -367,7 +366,7 @@ describe('logins', () => {
 });
 
 describe('faults at start-up: nothing hangs silently', () => {
-  it('tips does nothing until the start sequence has finished', async () => {
+  it('tips does nothing until the start sequence has finished; while the consent is wanted it opens the consent, never the hall', async () => {
     await onHost({ host: 'oppo', adapter: 'SdkOppo', plat: SdkPlatform.OP });
     const load = g.start();
     const ev = (part: unknown) => ({ currentTarget: part }) as never;
@@ -380,12 +379,20 @@ describe('faults at start-up: nothing hangs silently', () => {
     expect(g.hallOpen()).toBe(false);
     expect(load.tips.visible).toBe(false);
     await g.advance(200);
-    // The consent is over the start scene now; tips takes the player to the hall.
+    // The consent is over the start scene now.
     expect(privacyOpen()).toBe(true);
     expect(load.tips.visible).toBe(true);
     load.gamebtnonclick(ev(load.tips));
-    expect(g.hallOpen()).toBe(true);
-    expect(g.root.views.length).toBe(1);
+    expect([g.hallOpen(), g.root.views.length]).toEqual([false, 2]);
+    // Refused: the start scene stays, and tips asks again.
+    g.tap(privacy().closeBtn);
+    expect([privacyOpen(), g.hallOpen()]).toEqual([false, false]);
+    load.gamebtnonclick(ev(load.tips));
+    expect([privacyOpen(), g.hallOpen()]).toEqual([true, false]);
+    // Agreed: from then on tips takes the player to the hall.
+    g.tap(privacy().gouxuan);
+    g.tap(privacy().enterBtn);
+    expect(g.root.views.map((v) => v.url)).toEqual(['loadUI/GameLoadView.scene', g.UICfg.GameHall]);
   });
 
   it('a resource that fails is tried twice more, then "重新加载" (no exit button without a host exit); the retry loads it and opens the hall', async () => {
@@ -478,18 +485,20 @@ describe('faults at start-up: nothing hangs silently', () => {
 });
 
 describe('the Meizu consent', () => {
-  it('refused: "进入游戏" shows and opens the consent again; agreed: the button hides', async () => {
-    const { consents } = await onHost({ switches: fixed(SdkPlatform.MZ), adapter: 'SdkMeiZu', plat: SdkPlatform.MZ });
+  it('refused: "进入游戏" shows and opens the consent again; agreed: the button hides and the hall opens over the start scene', async () => {
+    const { consents, spies } = await onHost({ switches: fixed(SdkPlatform.MZ), adapter: 'SdkMeiZu', plat: SdkPlatform.MZ });
     const load = g.start();
     await g.settle();
     await g.advance(150);
     expect(consents).toEqual([true]);
-    g.UIManager.Instance.close(g.UICfg.GamePrivacy);
-    g.EventManager.Instance.event(g.Events.mzysjqcb, false);
+    g.tap(privacy().closeBtn);
+    expect(spies.exitApp).toHaveBeenCalledTimes(1);
     expect([load.gamebtn.visible, label(load)]).toEqual([true, '进入游戏']);
     g.tap(load.gamebtn);
     expect(consents).toEqual([true, true]);
-    g.EventManager.Instance.event(g.Events.mzysjqcb, true);
+    g.tap(privacy().gouxuan);
+    g.tap(privacy().enterBtn);
     expect(load.gamebtn.visible).toBe(false);
+    expect(g.root.views.map((v) => v.url)).toEqual(['loadUI/GameLoadView.scene', g.UICfg.GameHall]);
   });
 });

@@ -13,14 +13,8 @@ import { Node3D } from '../../src/kit/d3/Node3D';
 import type { Scene3D } from '../../src/kit/d3/Scene3D';
 import { SceneLoader } from '../../src/kit/d3/SceneLoader';
 import { Transform3D } from '../../src/kit/d3/Transform3D';
+import { CHAPTERS as OVERVIEW } from '../../src/battle/ChapterTable';
 
-const OVERVIEW: Record<number, { pos: [number, number, number]; rot: [number, number, number] }> = {
-  1: { pos: [538, 50, 625], rot: [-20, 225, 0] },
-  2: { pos: [270, 15, 136], rot: [-13, 135, 0] },
-  3: { pos: [270, 15, 136], rot: [-13, 135, 0] },
-  4: { pos: [235, 25, 136], rot: [-13, 90, 0] },
-  5: { pos: [130, 60, 64], rot: [-40, 180, 0] },
-};
 /** The battle's clear colours: day sky for the battlefields, the night's brown for the zombie map. */
 const CLEAR: Record<number, [number, number, number]> = { 1: [0.6745, 0.9496, 1], 2: [0.6745, 0.9496, 1], 3: [0.6745, 0.9496, 1], 4: [0.6745, 0.9496, 1], 5: [0.1294118, 0.07058824, 0.05882353] };
 /** The AI guns and their mount poses (bone units, degrees). */

@@ -45,7 +45,7 @@ export class ColliderShape {
     return s;
   }
 
-  /** A static triangle mesh of every mesh under `node` (itself included), in `node`'s units. */
+  /** A static triangle mesh of every mesh under `node` (itself included), in `node`'s units, less its triangles without area. */
   static fromMeshes(node: Object3D): ColliderShape | null {
     const pos: number[] = [];
     const idx: number[] = [];
@@ -66,8 +66,15 @@ export class ColliderShape {
         pos.push(v.x, v.y, v.z);
       }
       const index = g.getIndex();
-      if (index) for (let i = 0; i < index.count; i++) idx.push(base + index.getX(i));
-      else for (let i = 0; i < p.count; i++) idx.push(base + i);
+      const n = index ? index.count : p.count;
+      for (let i = 0; i + 2 < n; i += 3) {
+        const a = base + (index ? index.getX(i) : i);
+        const b = base + (index ? index.getX(i + 1) : i + 1);
+        const c = base + (index ? index.getX(i + 2) : i + 2);
+        // A triangle without area (a strip's joins make them) has no face to collide with.
+        if (!hasArea(pos, a, b, c)) continue;
+        idx.push(a, b, c);
+      }
     });
     if (!idx.length) return null;
     const s = new ColliderShape();
@@ -98,3 +105,14 @@ export class ColliderShape {
 }
 
 const _e = new Euler(0, 0, 0, 'YXZ');
+
+/** Whether the triangle of these vertices (indices into a flat position list) has any area. */
+function hasArea(pos: readonly number[], a: number, b: number, c: number): boolean {
+  const ux = pos[b * 3] - pos[a * 3];
+  const uy = pos[b * 3 + 1] - pos[a * 3 + 1];
+  const uz = pos[b * 3 + 2] - pos[a * 3 + 2];
+  const vx = pos[c * 3] - pos[a * 3];
+  const vy = pos[c * 3 + 1] - pos[a * 3 + 1];
+  const vz = pos[c * 3 + 2] - pos[a * 3 + 2];
+  return uy * vz - uz * vy !== 0 || uz * vx - ux * vz !== 0 || ux * vy - uy * vx !== 0;
+}

@@ -141,9 +141,10 @@ export class PhysicsWorld {
   /**
    * Casts a ray from `origin` along `direction` (normalised here; a zero direction hits
    * nothing) up to `distance`, as a member of `group`, hitting the groups of `mask`. Fills `out`
-   * with the first hit; returns whether there was one.
+   * with the first hit (its normal facing the ray); returns whether there was one. `exclude` is left out of the test (a
+   * projectile casting along its own flight starts inside its own collider).
    */
-  rayCast(origin: Readonly<Vector3>, direction: Readonly<Vector3>, distance: number, out: HitResult, mask = CollisionGroups.ALL, group = CollisionGroups.RAY): boolean {
+  rayCast(origin: Readonly<Vector3>, direction: Readonly<Vector3>, distance: number, out: HitResult, mask = CollisionGroups.ALL, group = CollisionGroups.RAY, exclude: PhysicsComponent | null = null): boolean {
     out.clear();
     const len = direction.length();
     if (!(len > 1e-9) || !(distance > 0)) return false;
@@ -154,7 +155,7 @@ export class PhysicsWorld {
     ray.dir.x = direction.x / len;
     ray.dir.y = direction.y / len;
     ray.dir.z = direction.z / len;
-    const hit = this.world.castRayAndGetNormal(ray, distance, true, undefined, CollisionGroups.pack(group, mask));
+    const hit = this.world.castRayAndGetNormal(ray, distance, true, undefined, CollisionGroups.pack(group, mask), undefined, exclude?._body ?? undefined);
     if (!hit) return false;
     const c = this.byHandle.get(hit.collider.handle);
     if (!c) return false;
@@ -164,13 +165,16 @@ export class PhysicsWorld {
     out.distance = t;
     out.point.set(ray.origin.x + ray.dir.x * t, ray.origin.y + ray.dir.y * t, ray.origin.z + ray.dir.z * t);
     out.normal.set(hit.normal.x, hit.normal.y, hit.normal.z);
+    // A triangle mesh answers its face's normal whichever way the face is wound: the surface hit
+    // is the side the ray came from.
+    if (out.normal.x * ray.dir.x + out.normal.y * ray.dir.y + out.normal.z * ray.dir.z > 0) out.normal.negate();
     return true;
   }
 
   /** A ray from one point to another. */
-  rayCastFromTo(from: Readonly<Vector3>, to: Readonly<Vector3>, out: HitResult, mask = CollisionGroups.ALL, group = CollisionGroups.RAY): boolean {
+  rayCastFromTo(from: Readonly<Vector3>, to: Readonly<Vector3>, out: HitResult, mask = CollisionGroups.ALL, group = CollisionGroups.RAY, exclude: PhysicsComponent | null = null): boolean {
     _d.subVectors(to, from);
-    return this.rayCast(from, _d, _d.length(), out, mask, group);
+    return this.rayCast(from, _d, _d.length(), out, mask, group, exclude);
   }
 
   /**

@@ -182,7 +182,8 @@ export class InputLayer {
   }
 
   private dispatch(type: string, target: Sprite | null, id: number, x: number, y: number): void {
-    const from = target ?? this.stage;
+    // A node destroyed under the pointer (a dialog that closed on its own press) hears nothing more.
+    const from = target && !target.destroyed ? target : this.stage;
     const e = this.take(type, from, id, x, y);
     for (let n: Sprite | null = from; n; n = parentSprite(n)) {
       e.currentTarget = n;
@@ -193,6 +194,7 @@ export class InputLayer {
   }
 
   private dispatchTo(type: string, node: Sprite, target: Sprite | null, id: number, x: number, y: number): void {
+    if (node.destroyed) return;
     const e = this.take(type, target, id, x, y);
     e.currentTarget = node;
     node.event(type, e);

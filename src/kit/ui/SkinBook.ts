@@ -5,7 +5,7 @@ import { Palette } from './Palette';
 export type SkinState = 'normal' | 'down';
 
 /** The drawing families of the generated skins. */
-export type SkinShape = 'panel' | 'frame' | 'title' | 'button' | 'round' | 'bar' | 'dim' | 'spinner' | 'dot' | 'box' | 'tick';
+export type SkinShape = 'panel' | 'frame' | 'title' | 'button' | 'round' | 'bar' | 'dim' | 'spinner' | 'dot' | 'box' | 'tick' | 'finger';
 
 /** One generated skin: a shape and its colours from the palette. */
 export interface SkinRecipe {
@@ -20,8 +20,8 @@ export interface SkinRecipe {
   radius: number;
   /** Opacity of the fill. */
   alpha?: number;
-  /** A mark drawn on top (the close cross). */
-  mark?: 'cross';
+  /** A mark drawn on top: the close cross, a settings gear, a plus. */
+  mark?: 'cross' | 'gear' | 'plus';
 }
 
 /**
@@ -50,6 +50,12 @@ export const SKINS: Readonly<Record<string, SkinRecipe>> = {
   'skins/dot.png': { shape: 'dot', width: 22, height: 22, fill: Palette.bad, edge: Palette.text, radius: 11 },
   'skins/box.png': { shape: 'box', width: 44, height: 44, fill: Palette.ink, edge: Palette.frame, radius: 8 },
   'skins/tick.png': { shape: 'tick', width: 44, height: 44, fill: Palette.good, edge: Palette.text, radius: 0 },
+  /** A square button that carries an icon and a caption (the hall's side buttons). */
+  'skins/btn_tile.png': { shape: 'button', width: 112, height: 112, fill: Palette.panelLight, edge: Palette.ink, radius: 20 },
+  'skins/btn_gear.png': { shape: 'round', width: 72, height: 72, fill: Palette.panelLight, edge: Palette.ink, radius: 36, mark: 'gear' },
+  'skins/plus.png': { shape: 'round', width: 32, height: 32, fill: Palette.good, edge: Palette.text, radius: 16, mark: 'plus' },
+  /** The tutorial finger, pointing up and to the left. */
+  'skins/finger.png': { shape: 'finger', width: 96, height: 112, fill: 0xffe2c4, edge: Palette.ink, radius: 0 },
 };
 
 export function isGeneratedSkin(path: string): boolean {
@@ -113,6 +119,22 @@ const DRAWERS: Record<SkinShape, Drawer> = {
     if (r.mark === 'cross') {
       const k = rad * 0.38;
       g.moveTo(cx - k, cy - k).lineTo(cx + k, cy + k).moveTo(cx + k, cy - k).lineTo(cx - k, cy + k).stroke({ color: r.edge, width: Math.max(3, rad * 0.16), cap: 'round' });
+    } else if (r.mark === 'plus') {
+      const k = rad * 0.5;
+      g.moveTo(cx - k, cy).lineTo(cx + k, cy).moveTo(cx, cy - k).lineTo(cx, cy + k).stroke({ color: r.edge, width: Math.max(3, rad * 0.26), cap: 'round' });
+    } else if (r.mark === 'gear') {
+      const teeth = 8;
+      const outer = rad * 0.62;
+      const inner = rad * 0.46;
+      const pts: number[] = [];
+      for (let i = 0; i < teeth * 4; i++) {
+        // Each tooth: two points out, two points in.
+        const a = ((i + 0.5) / (teeth * 4)) * Math.PI * 2;
+        const rr = i % 4 < 2 ? outer : inner;
+        pts.push(cx + Math.cos(a) * rr, cy + Math.sin(a) * rr);
+      }
+      g.poly(pts).fill(Palette.gold);
+      g.circle(cx, cy, rad * 0.2).fill(state === 'down' ? darken(r.fill, 0.2) : r.fill);
     }
   },
   bar(g, r, w, h) {
@@ -153,6 +175,18 @@ const DRAWERS: Record<SkinShape, Drawer> = {
       .lineTo(w * 0.42, h * 0.74)
       .lineTo(w * 0.82, h * 0.28)
       .stroke({ color: r.fill, width: Math.max(3, s * 0.14), cap: 'round', join: 'round' });
+  },
+  finger(g, r, w, h) {
+    // In a 96 x 112 box: the index finger up from the palm, its tip at the top left.
+    const sx = w / 96;
+    const sy = h / 112;
+    const line = { color: r.edge, width: Math.max(2, 4 * Math.min(sx, sy)), join: 'round' as const };
+    g.roundRect(14 * sx, 4 * sy, 26 * sx, 70 * sy, 13 * sx).fill(r.fill).stroke(line);
+    g.roundRect(16 * sx, 50 * sy, 66 * sx, 56 * sy, 20 * sx).fill(r.fill).stroke(line);
+    for (const x of [40, 56, 70]) g.roundRect(x * sx, 44 * sy, 16 * sx, 30 * sy, 8 * sx).fill(r.fill).stroke(line);
+    g.roundRect(2 * sx, 60 * sy, 24 * sx, 16 * sy, 8 * sx).fill(r.fill).stroke(line);
+    g.rect(20 * sx, 58 * sy, 58 * sx, 16 * sy).fill(r.fill);
+    g.roundRect(18 * sx, 8 * sy, 8 * sx, 16 * sy, 4 * sx).fill({ color: 0xffffff, alpha: 0.5 });
   },
 };
 

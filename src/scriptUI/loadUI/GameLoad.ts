@@ -259,13 +259,21 @@ export class GameLoad extends GameLoadViewUI {
     } else if (part === this.overbtn) {
       this.sdk.exitApp();
     } else if (part === this.tips) {
-      if (this.ready) UIManager.Instance.open(UICfg.GameHall, true);
+      if (!this.ready) return;
+      // No way round the consent: until the player agrees, the tap asks again.
+      if (this.needsConsent()) UIManager.Instance.open(UICfg.GamePrivacy, false, true);
+      else UIManager.Instance.open(UICfg.GameHall, true);
     }
+  }
+
+  /** This host asks for consent and none has been given yet. */
+  private needsConsent(): boolean {
+    return this.road.consent && UserData.inst.yingsinum === 0;
   }
 
   private afterDelay(): void {
     const road = this.road;
-    if (road.consent && UserData.inst.yingsinum === 0) {
+    if (this.needsConsent()) {
       this.finish();
       UIManager.Instance.open(UICfg.GamePrivacy, false, true);
       return;

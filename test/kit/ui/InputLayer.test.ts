@@ -217,3 +217,21 @@ describe('pointer events', () => {
     expect(log).toEqual(['b.mousedown:b@7', 'b.click:b@7']);
   });
 });
+
+describe('a node destroyed by its own press', () => {
+  it('a button with a drawn skin that closes its dialog on the press hears nothing more: no release, no out, no click, no throw', () => {
+    const dialog = box('dialog', 0, 0, 600, 400, stage.uiRoot);
+    const btn = new Button();
+    btn.name = 'close';
+    btn.skin = 'skins/btn_good.png';
+    btn.pos(100, 100).size(200, 80);
+    dialog.addChild(btn);
+    listen(stage, UIEvent.MOUSE_UP, UIEvent.CLICK);
+    btn.on(UIEvent.MOUSE_DOWN, null, () => dialog.destroy());
+    stage.input.pointerDown(1, 150, 120);
+    expect(btn.destroyed).toBe(true);
+    expect(() => stage.input.pointerUp(1, 150, 120)).not.toThrow();
+    expect(log).toEqual(['stage.mouseup:stage@1']);
+  });
+});
+

@@ -31,6 +31,11 @@ export interface KindProfile {
   cooldown?: number;
   /** ms from a request to the adapter's first call on the host (an ad shown after a delay). */
   delay?: number;
+  /**
+   * A request made while the host's ad has not loaded is answered "not shown" at once and starts
+   * a load, as after a request the answer guard closed (the ad's state is then unknown).
+   */
+  loadsFirst?: boolean;
 }
 
 /** What the modules of one test graph give a profile to put its host in place. */
@@ -50,7 +55,7 @@ export interface HostHandle {
   subpackages?: {
     pending(): string[];
     complete(name: string, ok: boolean): void;
-    /** Makes the host wait for `complete` from now on (else it may end each load by itself). */
+    /** Keeps the host's loads from ending by themselves: only `complete` ends them. */
     hold?(): void;
   };
   /** How often the adapter asked the host to log in. */
@@ -112,8 +117,11 @@ export interface AdapterProfile {
   switches: Partial<BuildSwitches>;
   /** Puts the host in place before the adapter is made; `without` leaves one of `functions()` (or a breakage) out. */
   install(env: Env, opts?: { without?: string }): HostHandle;
-  /** Once the adapter is made: what a run has by the time the rows start (an ad object the adapter keeps for the run). */
-  ready?(run: Run): void;
+  /**
+   * What the host has done by the time a player first asks for anything, once the adapter has
+   * started (an ad preloaded at start-up has loaded).
+   */
+  started?(run: Run): void;
   /** Host faults beyond a missing function, for the same rows (a proxy that gives null ...). */
   breakages?: string[];
   kinds: Partial<Record<SlotKind, KindProfile>>;

@@ -136,14 +136,15 @@ export const ROWS: Row[] = [
       const timedOut = run.request(kind!);
       await run.advance(delayOf(p, kind!) + timeout(w));
       expect(finals(timedOut)).toEqual(['early']);
-      const heardBefore = [...timedOut.heard];
+      // A host that reported the ad shown before it went silent: "shown", then the guard's close.
+      const heardThen = [...timedOut.heard];
       const n = run.host.requests();
       const meanwhile = run.request(kind!);
       expect(meanwhile.heard).toEqual(['notShown']);
       expect(run.host.requests()).toBe(n);
       a.now!(run);
       await run.flush();
-      expect([timedOut.heard, meanwhile.heard]).toEqual([heardBefore, ['notShown']]);
+      expect([timedOut.heard, meanwhile.heard]).toEqual([heardThen, ['notShown']]);
       await run.advance(p.kinds[kind!]!.cooldown ?? 0);
       const next = await answered(run, kind!, o);
       expect(run.host.requests()).toBeGreaterThan(n);
@@ -163,7 +164,7 @@ export const ROWS: Row[] = [
       const served = run.request(kind!);
       const heardAtOnce = [...served.heard];
       await run.advance(delayOf(p, kind!));
-      expect([served.stored, run.host.requests() > n, heardAtOnce]).toEqual([true, true, []]);
+      expect([served.stored, run.host.requests() > n, heardAtOnce]).toEqual([true, true, p.kinds[kind!]!.loadsFirst ? ['notShown'] : []]);
     },
   },
   {
@@ -226,7 +227,7 @@ export const ROWS: Row[] = [
     async run(w, p) {
       const load = async (list: readonly string[]) => {
         const run = w.newRun(p);
-        run.host.subpackages?.hold?.();
+        run.host.subpackages!.hold?.();
         const seen: unknown[] = [];
         run.sdk.loadSubpackage(list, () => seen.push('done'), (i: number) => seen.push(i), () => seen.push('fail'));
         await run.flush();

@@ -81,7 +81,7 @@ export class World {
     const run = new Run(this, profile, host, overlay, tips);
     p.ASdk.init();
     run.sdk = p.ASdk.sdk!;
-    profile.ready?.(run);
+    profile.started?.(run);
     return run;
   }
 

@@ -96,12 +96,30 @@ export class Geo {
 
   /** A triangle of vertex indices, counter-clockwise seen from its front. */
   tri(a: number, b: number, c: number): this {
+    this.listOnly();
     this.idx.push(a, b, c);
     return this;
   }
   quad(a: number, b: number, c: number, d: number): this {
+    this.listOnly();
     this.idx.push(a, b, c, a, c, d);
     return this;
+  }
+
+  /**
+   * The whole index as one triangle strip (each index after the second makes a triangle with
+   * the two before it, every other one turned round), in place of a list of triangles: a third
+   * of the indices for a grid. Written to glTF as a strip; the loader turns it back into a list.
+   */
+  strip(indices: readonly number[]): this {
+    if (this.idx.length) throw new Error('a strip is the whole index of its geometry');
+    this.idx.push(...indices);
+    this.isStrip = true;
+    return this;
+  }
+  private isStrip = false;
+  private listOnly(): void {
+    if (this.isStrip) throw new Error('no triangles can be added to a strip');
   }
 
   /** A box of full size (sx, sy, sz) centred at (x, y, z); `top` colours its upper face. */
@@ -274,6 +292,8 @@ export class Geo {
 
   /** Appends another geometry's parts (with their colours and bones), through the current transform. */
   add(g: Geo): this {
+    if (g.isStrip) throw new Error('a strip cannot be added to other parts');
+    this.listOnly();
     const base = this.vertexCount;
     for (let i = 0; i < g.pos.length; i += 3) {
       _v.set(g.pos[i], g.pos[i + 1], g.pos[i + 2]).applyMatrix4(this.m);
@@ -293,7 +313,10 @@ export class Geo {
     return this.idx;
   }
 
-  /** The geometry for three: positions, colours as bytes, an index, and bones when `skinned`. */
+  /**
+   * The geometry for three: positions, colours as bytes, an index (`userData.triangleStrip` when
+   * it is a strip), and bones when `skinned`.
+   */
   build(skinned = false): BufferGeometry {
     const g = new BufferGeometry();
     g.setAttribute('position', new BufferAttribute(new Float32Array(this.pos), 3));
@@ -301,15 +324,17 @@ export class Geo {
     const n = this.vertexCount;
     g.setIndex(new BufferAttribute(n > 65535 ? new Uint32Array(this.idx) : new Uint16Array(this.idx), 1));
     if (skinned) {
-      const j = new Uint16Array(n * 4);
-      const w = new Float32Array(n * 4);
+      // Each vertex follows one bone with all its weight: bytes hold both (a weight of 255 is 1).
+      const j = this.bones.some((b) => b > 255) ? new Uint16Array(n * 4) : new Uint8Array(n * 4);
+      const w = new Uint8Array(n * 4);
       for (let i = 0; i < n; i++) {
         j[i * 4] = this.bones[i];
-        w[i * 4] = 1;
+        w[i * 4] = 255;
       }
       g.setAttribute('skinIndex', new BufferAttribute(j, 4));
-      g.setAttribute('skinWeight', new BufferAttribute(w, 4));
+      g.setAttribute('skinWeight', new BufferAttribute(w, 4, true));
     }
+    if (this.isStrip) g.userData.triangleStrip = true;
     g.computeBoundingBox();
     g.computeBoundingSphere();
     return g;

@@ -1,4 +1,4 @@
-import { Mesh, MeshStandardMaterial, Object3D, Scene, SkinnedMesh, type AnimationClip, type BufferGeometry } from 'three';
+import { BufferAttribute, Matrix4, Mesh, MeshStandardMaterial, Object3D, Quaternion, Scene, SkinnedMesh, Vector3, type AnimationClip, type BufferGeometry } from 'three';
 import { GLTFExporter } from 'three/examples/jsm/exporters/GLTFExporter.js';
 
 /** Node 20 has no FileReader; the exporter needs its array-buffer read only. */
@@ -43,15 +43,179 @@ export function emptyNode(name: string): Object3D {
 
 /**
  * A glTF binary of these root nodes (in this order) and clips, as an artist's tool would write
- * it. The exporter's output depends only on its input, so the same content gives the same bytes.
+ * it, packed: positions as 16-bit integers (`quantizePositions`), an index made as a strip
+ * written as one, and data the exporter writes twice (clips keyed at the same times, say) written
+ * once. The exporter's output depends only on
+ * its input, so the same content gives the same bytes.
  */
 export async function toGlb(roots: Object3D[], clips: AnimationClip[] = []): Promise<Buffer> {
   ensureFileReader();
   const scene = new Scene();
   for (const r of roots) scene.add(r);
+  scene.traverse((o) => quantizePositions(o as Mesh));
   scene.updateMatrixWorld(true);
   const out = await new Promise<ArrayBuffer>((resolve, reject) =>
-    new GLTFExporter().parse(scene, (o) => resolve(o as ArrayBuffer), reject, { binary: true, animations: clips, onlyVisible: false }),
+    new GLTFExporter()
+      .register(() => ({ writeMesh: stripMode }))
+      .parse(scene, (o) => resolve(o as ArrayBuffer), reject, { binary: true, animations: clips, onlyVisible: false }),
   );
-  return Buffer.from(out);
+  return shareData(Buffer.from(out));
+}
+
+/** glTF's mode for a triangle strip. */
+const TRIANGLE_STRIP = 5;
+
+/** A geometry whose index is a triangle strip (`Geo.strip`) is written in that mode. */
+function stripMode(mesh: Mesh, def: { [key: string]: unknown }): void {
+  if (!mesh.geometry.userData.triangleStrip) return;
+  for (const p of def.primitives as { mode: number; extras?: Record<string, unknown> }[]) {
+    p.mode = TRIANGLE_STRIP;
+    // The mark has done its work: it is not written.
+    if (p.extras) {
+      delete p.extras.triangleStrip;
+      if (!Object.keys(p.extras).length) delete p.extras;
+    }
+  }
+}
+
+/** Largest magnitude of a 16-bit position; the loader reads them unscaled (not normalized). */
+const Q = 32767;
+
+/**
+ * Positions of a mesh that stands alone (no skin, no children) as 16-bit integers, and the scale
+ * and offset back to its units moved into its node's transform, which the loader, the renderer,
+ * the raycaster and the mesh colliders all apply (KHR_mesh_quantization, read by three's loader
+ * without a decoder). A quarter of a mesh's bytes saved; the largest map rounds to 2 cm.
+ */
+export function quantizePositions(m: Mesh): void {
+  if (!m.isMesh || (m as SkinnedMesh).isSkinnedMesh || m.children.length) return;
+  const g = m.geometry;
+  const p = g.getAttribute('position');
+  if (!p || !(p.array instanceof Float32Array) || p.itemSize !== 3) return;
+  g.computeBoundingBox();
+  const { min, max } = g.boundingBox!;
+  const mid = new Vector3().addVectors(min, max).multiplyScalar(0.5);
+  // A flat axis keeps a step of 1: its values are all 0, and the transform stays invertible.
+  const step = new Vector3().subVectors(max, min).divideScalar(2 * Q);
+  for (const a of ['x', 'y', 'z'] as const) if (!(step[a] > 0)) step[a] = 1;
+  const q = new Int16Array(p.count * 3);
+  const src = p.array;
+  for (let i = 0; i < p.count; i++) {
+    q[i * 3] = Math.round((src[i * 3] - mid.x) / step.x);
+    q[i * 3 + 1] = Math.round((src[i * 3 + 1] - mid.y) / step.y);
+    q[i * 3 + 2] = Math.round((src[i * 3 + 2] - mid.z) / step.z);
+  }
+  g.setAttribute('position', new BufferAttribute(q, 3));
+  g.computeBoundingBox();
+  g.computeBoundingSphere();
+  m.updateMatrix();
+  m.matrix.multiply(new Matrix4().compose(mid, new Quaternion(), step));
+  m.matrix.decompose(m.position, m.quaternion, m.scale);
+}
+
+/**
+ * A glTF binary with every buffer view and accessor that repeats an earlier one dropped, the
+ * references moved to the first, and the binary chunk laid out again.
+ */
+export function shareData(glb: Buffer): Buffer {
+  const jsonLength = glb.readUInt32LE(12);
+  const json = JSON.parse(glb.toString('utf8', 20, 20 + jsonLength)) as Gltf;
+  const bin = glb.subarray(28 + jsonLength);
+  const views = json.bufferViews ?? [];
+  const viewBytes = views.map((v) => bin.subarray(v.byteOffset ?? 0, (v.byteOffset ?? 0) + v.byteLength));
+
+  // Views by content, then accessors by definition over the shared views.
+  const viewOf = firstOf(views.map((v, i) => `${v.byteStride ?? 0}/${v.target ?? 0}/${viewBytes[i].toString('base64')}`));
+  const accessors = json.accessors ?? [];
+  const accOf = firstOf(accessors.map((a) => JSON.stringify({ ...a, bufferView: a.bufferView === undefined ? undefined : viewOf[a.bufferView] })));
+
+  // Keep the accessors still referred to, in order, and the views they (and images) use.
+  const keptAcc = renumber(accOf);
+  const usedViews = new Set<number>();
+  accessors.forEach((a, i) => {
+    if (accOf[i] === i && a.bufferView !== undefined) usedViews.add(viewOf[a.bufferView]);
+  });
+  for (const im of json.images ?? []) if (im.bufferView !== undefined) usedViews.add(viewOf[im.bufferView]);
+  const keptView = new Map<number, number>();
+  const parts: Buffer[] = [];
+  const newViews: GltfView[] = [];
+  let offset = 0;
+  views.forEach((v, i) => {
+    if (!usedViews.has(i)) return;
+    keptView.set(i, newViews.length);
+    newViews.push({ ...v, byteOffset: offset });
+    const pad = (4 - (v.byteLength % 4)) % 4;
+    parts.push(viewBytes[i], Buffer.alloc(pad));
+    offset += v.byteLength + pad;
+  });
+  const view = (i: number) => keptView.get(viewOf[i])!;
+  const acc = (i: number) => keptAcc.get(accOf[i])!;
+
+  json.accessors = accessors.filter((_, i) => accOf[i] === i).map((a) => (a.bufferView === undefined ? a : { ...a, bufferView: view(a.bufferView) }));
+  json.bufferViews = newViews;
+  for (const im of json.images ?? []) if (im.bufferView !== undefined) im.bufferView = view(im.bufferView);
+  for (const m of json.meshes ?? []) {
+    for (const p of m.primitives) {
+      for (const k of Object.keys(p.attributes)) p.attributes[k] = acc(p.attributes[k]);
+      if (p.indices !== undefined) p.indices = acc(p.indices);
+      for (const t of p.targets ?? []) for (const k of Object.keys(t)) t[k] = acc(t[k]);
+    }
+  }
+  for (const an of json.animations ?? []) for (const s of an.samplers) [s.input, s.output] = [acc(s.input), acc(s.output)];
+  for (const sk of json.skins ?? []) if (sk.inverseBindMatrices !== undefined) sk.inverseBindMatrices = acc(sk.inverseBindMatrices);
+  const body = Buffer.concat(parts);
+  if (json.buffers?.length) json.buffers[0].byteLength = body.length;
+  return glbOf(json, body);
+}
+
+/** For each key, the index of its first occurrence. */
+function firstOf(keys: string[]): number[] {
+  const first = new Map<string, number>();
+  return keys.map((k, i) => {
+    if (!first.has(k)) first.set(k, i);
+    return first.get(k)!;
+  });
+}
+
+/** New indices of the entries that are their own first occurrence. */
+function renumber(firsts: number[]): Map<number, number> {
+  const m = new Map<number, number>();
+  firsts.forEach((f, i) => {
+    if (f === i) m.set(i, m.size);
+  });
+  return m;
+}
+
+function glbOf(json: Gltf, body: Buffer): Buffer {
+  const text = Buffer.from(JSON.stringify(json), 'utf8');
+  const jsonChunk = Buffer.concat([text, Buffer.alloc((4 - (text.length % 4)) % 4, 0x20)]);
+  const head = Buffer.alloc(12);
+  head.write('glTF', 0, 'ascii');
+  head.writeUInt32LE(2, 4);
+  head.writeUInt32LE(12 + 8 + jsonChunk.length + (body.length ? 8 + body.length : 0), 8);
+  const chunkHead = (length: number, type: number) => {
+    const h = Buffer.alloc(8);
+    h.writeUInt32LE(length, 0);
+    h.writeUInt32LE(type, 4);
+    return h;
+  };
+  return Buffer.concat([head, chunkHead(jsonChunk.length, 0x4e4f534a), jsonChunk, ...(body.length ? [chunkHead(body.length, 0x004e4942), body] : [])]);
+}
+
+/** The parts of a glTF document that refer to buffer views and accessors. */
+interface GltfView {
+  buffer: number;
+  byteOffset?: number;
+  byteLength: number;
+  byteStride?: number;
+  target?: number;
+}
+interface Gltf {
+  buffers?: { byteLength: number }[];
+  bufferViews?: GltfView[];
+  accessors?: { bufferView?: number }[];
+  images?: { bufferView?: number }[];
+  meshes?: { primitives: { attributes: Record<string, number>; indices?: number; targets?: Record<string, number>[] }[] }[];
+  animations?: { samplers: { input: number; output: number }[] }[];
+  skins?: { inverseBindMatrices?: number }[];
 }

@@ -2,7 +2,7 @@ import type { NodeDoc, Vec3 } from '../../../src/kit/d3/SceneDocument';
 import { FX, GLOW, mesh, node, particles, type Out } from './Docs';
 import { Geo, shade, type Hex } from './Geo';
 import { meshNode } from './Glb';
-import { PLANE2_AT } from './maps/Map1';
+import { PLANE2_AT, PLANE2_YAW } from './maps/Map1';
 import { beam } from './Rig';
 import { PLANE_UNIT, TANK_UNIT } from './Units';
 
@@ -108,7 +108,7 @@ export function planeDocs(): { plane1: NodeDoc; plane2: NodeDoc } {
   const plane2 = node('Plane2', {
     active: false,
     pos: PLANE2_AT,
-    rot: [0, 135, 0],
+    rot: [0, PLANE2_YAW, 0],
     scale: P,
     kids: [
       node('Body', { comps: mesh(`${M}Plane2.glb`), kids: [node('Rotor', { pos: at([0, 2.6, -1.6], P), rot: [0, 20, 0], comps: mesh(`${M}PlaneRotor.glb`) })] }),

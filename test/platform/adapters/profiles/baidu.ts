@@ -32,10 +32,10 @@ function family(
   objects: ObjectKind[],
   calls: string[],
   answeringCalls: string[] = [],
-  ready?: AdapterProfile['ready'],
+  started?: AdapterProfile['started'],
 ): AdapterProfile {
   return {
-    ready,
+    started,
     adapter,
     family: 'baidu',
     plat,

@@ -35,6 +35,8 @@ const SHIP_DECK = 16 * SHIP_K;
 const BAY = 200;
 /** The decoration helicopter stands on the warship's helipad, near the stern (the ship's +Z, its stern, points north-west). */
 export const PLANE2_AT: [number, number, number] = [1165 - 0.7071 * 78 * 1.45, 16 * 1.45 + 3.25, 1175 + 0.7071 * 78 * 1.45];
+/** Its heading there, along the ship. */
+export const PLANE2_YAW = 135;
 
 /** The planes' pads: the player's side south-east (x ≥ 600), the enemy's north-west. */
 const PADS: { x: number; z: number; yaw: number }[] = [
@@ -289,7 +291,8 @@ export function map1(): MapBuilder {
   m.addRoad({ route, closed: true, groups: MAP1_GROUPS, width: 6, points: 3 });
   // Vehicle markers, in id order: the player's planes first (id 0 flies its circuit mirrored), the enemy's, then the decoration.
   for (const p of PADS) m.vehicle('Plane1', p.x, p.z, p.yaw, 3.25, PLANE_UNIT);
-  m.vehicle('Plane2', PLANE2_AT[0], PLANE2_AT[2], 0, 0);
+  // The decoration stands on the helipad with the template's own pose, which its copy takes from here.
+  m.vehicle('Plane2', PLANE2_AT[0], PLANE2_AT[2], PLANE2_YAW, PLANE2_AT[1] - m.groundAt(PLANE2_AT[0], PLANE2_AT[2]), PLANE_UNIT);
   const at = (g: number, side: number): XZ => {
     const c = m.roads[0].centres[g];
     const n = m.roads[0].centres[(g + 1) % MAP1_GROUPS];

@@ -461,7 +461,7 @@ export class MapBuilder {
         ids.push(g.vertex(x, h, z, this.terrain.colour(x, z, h, this.slopeAt(x, z))));
       }
     }
-    gridTris(g, ids, n);
+    gridStrip(g, ids, n);
     return g;
   }
 
@@ -480,7 +480,7 @@ export class MapBuilder {
         ids.push(g.vertex(x, w.level, z, mix(w.shallow, w.deep, Math.min(1, Math.max(0, depth / 25)))));
       }
     }
-    gridTris(g, ids, n);
+    gridStrip(g, ids, n);
     return g;
   }
 
@@ -624,16 +624,23 @@ function polySign(poly: XZ[]): number {
 export type { Vec3 };
 export { LIT };
 
-/** Two triangles a cell of an (n+1) x (n+1) grid of vertex ids laid out row by row in z. */
-function gridTris(g: Geo, ids: number[], n: number): void {
+/**
+ * An (n+1) x (n+1) grid of vertex ids, laid out row by row in z, as one triangle strip: each cell
+ * two triangles cut along its (i, j)–(i+1, j+1) diagonal (as `groundAt` reads the ground),
+ * counter-clockwise from above (+Y). A row runs (i, j+1), (i, j) for i = 0 to n after its first
+ * index once more, which turns its first triangle the right way round; a row after the first
+ * starts with the last index of the one before, joining them. The triangles that repeated
+ * indices make have no area.
+ */
+export function gridStrip(g: Geo, ids: readonly number[], n: number): void {
+  const s: number[] = [];
   for (let j = 0; j < n; j++) {
-    for (let i = 0; i < n; i++) {
-      const a = ids[j * (n + 1) + i];
-      const b = ids[j * (n + 1) + i + 1];
-      const c = ids[(j + 1) * (n + 1) + i + 1];
-      const d = ids[(j + 1) * (n + 1) + i];
-      // Counter-clockwise from above (+Y): a (i, j), d (i, j+1), c (i+1, j+1), b (i+1, j).
-      g.tri(a, d, c).tri(a, c, b);
-    }
+    const top = (i: number) => ids[j * (n + 1) + i];
+    const bottom = (i: number) => ids[(j + 1) * (n + 1) + i];
+    // The repeated index before the row: the last one again, then the row's first.
+    if (j > 0) s.push(s[s.length - 1]);
+    s.push(bottom(0));
+    for (let i = 0; i <= n; i++) s.push(bottom(i), top(i));
   }
+  g.strip(s);
 }

@@ -1,0 +1,131 @@
+import { GameManager } from '../src/battle/GameManager';
+import { GameData } from '../src/core/GameData';
+import { UICfg } from '../src/core/UICfg';
+import { UIManager } from '../src/core/UIManager';
+import { Engine } from '../src/kit/Engine';
+import { Log } from '../src/kit/Log';
+import { Pool } from '../src/kit/Pool';
+import { Random } from '../src/kit/Random';
+import { timer } from '../src/kit/Timer';
+import { Camera3D } from '../src/kit/d3/Camera3D';
+import { HitResult } from '../src/kit/d3/HitResult';
+import { Vector3 } from '../src/kit/d3/Math3D';
+import { Node3D } from '../src/kit/d3/Node3D';
+import { ParticleSystem3D } from '../src/kit/d3/ParticleSystem3D';
+import { PhysicsCollider } from '../src/kit/d3/PhysicsCollider';
+import { Transform3D } from '../src/kit/d3/Transform3D';
+import { RoleCon } from '../src/battle/RoleCon';
+import { GameTouch } from '../src/scriptUI/gameUI/GameTouch';
+
+/** What `?battle=` takes besides the map; each optional. */
+export interface BattleUrlOptions {
+  /** Soldiers per side (`aiNum`). */
+  ai?: number;
+  /** The winning score (`winNum`). */
+  win?: number;
+  /** Milliseconds between spawn ticks (`creatNum`). */
+  spawn?: number;
+  /** Vehicles on (`isZaiJu`). */
+  zaiju?: boolean;
+  /** Friendly fire (`isDuiyou`). */
+  dy?: boolean;
+  /** The loadout's weapon types, slot by slot. */
+  guns?: number[];
+  /** Seeds the game's random source. */
+  seed?: number;
+  /** Milliseconds the overview shows before the loadout's start (1500). */
+  wait?: number;
+}
+
+const DEFAULT_GUNS = [2, 1, 0, 0];
+const DEFAULT_WAIT = 1500;
+
+/** Reads the options of a page address; what is missing or malformed is left out. */
+export function battleOptions(search: string): { chapter: number | null; opts: BattleUrlOptions } {
+  const q = new URLSearchParams(search);
+  const num = (k: string): number | undefined => {
+    const t = q.get(k);
+    if (t === null || t.trim() === '') return undefined;
+    const n = Number(t);
+    return Number.isFinite(n) ? n : undefined;
+  };
+  const flag = (k: string): boolean | undefined => {
+    const t = q.get(k);
+    return t === '1' ? true : t === '0' ? false : undefined;
+  };
+  const chapter = num('battle');
+  const guns = q.get('guns')?.split(',').map(Number);
+  return {
+    chapter: chapter !== undefined && Number.isInteger(chapter) && chapter >= 1 && chapter <= 5 ? chapter : null,
+    opts: {
+      ai: num('ai'),
+      win: num('win'),
+      spawn: num('spawn'),
+      zaiju: flag('zaiju'),
+      dy: flag('dy'),
+      guns: guns && guns.every((g) => Number.isInteger(g) && g >= 0) ? guns : undefined,
+      seed: num('seed'),
+      wait: num('wait'),
+    },
+  };
+}
+
+/** What the console and the browser tests reach as `__battle`. */
+export const battleHandle = {
+  get gm(): GameManager {
+    return GameManager.Instance;
+  },
+  GameData,
+  /** The player's controller, once a battle has attached it. */
+  get roleCon() {
+    return GameManager.Instance._roleCon;
+  },
+  get hud() {
+    return GameTouch.instance;
+  },
+  /** The kit pieces a console session needs to place things. */
+  kit: { Engine, Node3D, Transform3D, Vector3, HitResult, ParticleSystem3D, PhysicsCollider, Camera3D, Pool, RoleCon },
+  /**
+   * A battle on `chapter`, as the custom-match (or zombie) screen and the loadout would start it:
+   * the rules into `GameData`, `startGame`, the overview for `wait` ms, then the loadout's start.
+   */
+  start(chapter: number, opts: BattleUrlOptions = {}): void {
+    if (opts.seed !== undefined) Random.seed(opts.seed);
+    UIManager.Instance.close(UICfg.GameHall);
+    GameData.currentChapter = chapter;
+    if (chapter <= 4) GameData.isdituid = chapter;
+    if (opts.ai !== undefined) GameData.aiNum = opts.ai;
+    if (opts.win !== undefined) GameData.winNum = opts.win;
+    if (opts.spawn !== undefined) GameData.creatNum = opts.spawn;
+    if (opts.zaiju !== undefined) GameData.isZaiJu = opts.zaiju;
+    if (opts.dy !== undefined) GameData.isDuiyou = opts.dy;
+    Log.log('开发入口: 进入战斗, 地图', chapter);
+    const gm = GameManager.Instance;
+    gm.startGame();
+    timer.once(opts.wait ?? DEFAULT_WAIT, battleHandle, () => {
+      GameData.Instance.setGuns(opts.guns ?? DEFAULT_GUNS);
+      gm.runGame();
+      gm.overDituCarm();
+    });
+  },
+};
+
+/**
+ * Dev builds only: `?battle=<1..5>` starts a battle on that map once start-up has opened the
+ * hall, with the rules of the other parameters (`ai`, `win`, `spawn` in ms, `zaiju=0|1`,
+ * `dy=0|1`, `guns=2,1,0,0`, `seed`, `wait` in ms). `__battle` is published either way.
+ */
+export function bootBattleFromUrl(search: string): void {
+  (globalThis as Record<string, unknown>).__battle = battleHandle;
+  const { chapter, opts } = battleOptions(search);
+  if (chapter === null) {
+    if (new URLSearchParams(search).has('battle')) Log.warn('?battle= 需要地图 1 到 5');
+    return;
+  }
+  const waitForHall = (): void => {
+    if (!UIManager.Instance.isHave(UICfg.GameHall)) return;
+    timer.clear(battleHandle, waitForHall);
+    battleHandle.start(chapter, opts);
+  };
+  timer.loop(50, battleHandle, waitForHall);
+}

@@ -1,0 +1,164 @@
+/**
+ * What the scripts read of their scene files, as one table: each scene's named parts with their
+ * kinds, the unnamed children reached by index (a path of indices from a part; "cell" steps into
+ * a list's cell), the children reached by node name, and the pictures a screen must carry. A
+ * kind "script:<path>" is a placed prefab whose root carries that script. Later screens add
+ * their rows.
+ */
+export type Kind = 'Image' | 'Button' | 'Label' | 'Box' | 'List' | 'Panel' | 'FontClip' | 'TextInput' | `script:${string}`;
+
+export interface SceneContract {
+  /** The scene path as `UICfg` or a prefab placement names it. */
+  scene: string;
+  /** The root's script path. */
+  script: string;
+  parts?: Readonly<Record<string, Kind>>;
+  /** [from (a part, or "" for the root), path of indices, kind, what it is]. */
+  children?: readonly (readonly [string, readonly (number | 'cell')[], Kind, string])[];
+  /** [from, child name, kind]. */
+  named?: readonly (readonly [string, string, Kind])[];
+  /** [part, picture path]. */
+  skins?: readonly (readonly [string, string])[];
+}
+
+const DOT = 'red dot';
+
+export const SCENES: readonly SceneContract[] = [
+  {
+    scene: 'gameUI/GameHallView.scene',
+    script: 'scriptUI/gameUI/GameHall',
+    parts: {
+      bg: 'Image',
+      startBtn: 'Button',
+      startBtn2: 'Button',
+      shopBtn: 'Button',
+      uplevelBtn: 'Button',
+      junjieBtn: 'Button',
+      junxianlab: 'Label',
+      btn_qd: 'Button',
+      settingBtn: 'Button',
+      goldSp: 'script:scriptUI/prefab/GoldSp',
+      jingli: 'script:scriptUI/prefab/Jingli',
+      libaoBtn: 'Button',
+      dingyueBtn: 'Button',
+      movegamebtn: 'Button',
+      btnprivacy: 'Button',
+      btnfank: 'Button',
+      zuomianbtn: 'Button',
+      guanzhu: 'Button',
+      btnceshi: 'Button',
+      jumpBtn: 'script:scriptUI/prefab/IconJump',
+      guide: 'script:scriptUI/prefab/Guide',
+      pengyouquan: 'Image',
+      testGro: 'Box',
+    },
+    children: [
+      ['uplevelBtn', [0], 'Image', DOT],
+      ['junjieBtn', [0], 'Image', DOT],
+      ['btn_qd', [0], 'Image', DOT],
+      ['dingyueBtn', [0], 'Image', 'exclamation mark'],
+    ],
+    skins: [
+      ['bg', 'bg/beijin1.jpg'],
+      ['pengyouquan', 'res/club.png'],
+    ],
+  },
+  {
+    scene: 'gameUI/GamePrivacyView.scene',
+    script: 'scriptUI/gameUI/GamePrivacy',
+    parts: {
+      bg: 'Image',
+      title: 'Label',
+      intro: 'Label',
+      yonghuBtn: 'Label',
+      yinsiBtn: 'Label',
+      gouxuan: 'Box',
+      closeBtn: 'Button',
+      enterBtn: 'Button',
+      backBtn: 'Button',
+      xyGro: 'Box',
+      labxy: 'Label',
+      labzc: 'Label',
+      yonghuPanel: 'Panel',
+      yinsiPanel: 'Panel',
+      querenBtn: 'Button',
+    },
+    children: [
+      ['gouxuan', [1], 'Image', 'tick mark'],
+      ['yonghuPanel', [0], 'Label', 'the agreement'],
+      ['yinsiPanel', [0], 'Label', 'the privacy policy'],
+    ],
+    skins: [
+      ['bg', 'skins/dim.png'],
+      ['closeBtn', 'skins/btn_bad.png'],
+      ['enterBtn', 'skins/btn_good.png'],
+    ],
+  },
+  {
+    scene: 'gameUI/GameFanKuiView.scene',
+    script: 'scriptUI/gameUI/GameFankView',
+    parts: { bg: 'Image', box: 'Image', labxy: 'Label', labmail: 'Label', closeBtn: 'Button' },
+    skins: [['bg', 'skins/dim.png'], ['box', 'skins/panel.png']],
+  },
+  {
+    scene: 'gameUI/GameGoldView_n.scene',
+    script: 'scriptUI/gameUI/GameGold_n',
+    parts: { bg: 'Image', goldval: 'Label', huoquBtn: 'Button', closeBtn: 'Button', closeBtn2: 'Button' },
+    skins: [['huoquBtn', 'newimage/Bt_Video.png'], ['closeBtn', 'newimage/Bt.png'], ['closeBtn2', 'newimage/Btn_Close.png']],
+  },
+  {
+    scene: 'gameUI/GameDingyueView.scene',
+    script: 'scriptUI/gameUI/GameDingyue',
+    parts: { showimage: 'Image', jieshao: 'Label', dingyubtn: 'Button', huoqubtn: 'Button', time: 'Box', btnclose: 'Button' },
+    children: [['time', [0], 'FontClip', 'the clock']],
+    skins: [['btnclose', 'newimage/Btn_Close.png']],
+  },
+  {
+    scene: 'gameUI/GameJiesuoView.scene',
+    script: 'scriptUI/gameUI/GameJiesuo',
+    parts: { gun: 'Image', mingzi: 'Label', closeBtn: 'Button', light: 'script:scriptUI/prefab/NodeXuanZ' },
+  },
+  {
+    scene: 'gameUI/GameLibaoView.scene',
+    script: 'scriptUI/gameUI/GameLibao',
+    parts: { show2: 'Image', showimage: 'Image', huoqubtn: 'Button', btnclose: 'Button' },
+    skins: [['show2', 'newimage/Icon_Gift_Content.png']],
+  },
+  { scene: 'prefab/GoldSp.prefab', script: 'scriptUI/prefab/GoldSp', named: [['', 'txt', 'Label']] },
+  {
+    scene: 'prefab/Jingli_tc.prefab',
+    script: 'scriptUI/prefab/Jingli',
+    children: [
+      ['', [0], 'Box', 'the box'],
+      ['', [0, 2], 'Label', 'the amount'],
+      ['', [0, 3], 'Label', 'the countdown'],
+    ],
+  },
+  {
+    scene: 'prefab/IconJump.prefab',
+    script: 'scriptUI/prefab/IconJump',
+    children: [
+      ['', [0], 'Box', 'the icon box'],
+      ['', [0, 0], 'Image', 'the picture'],
+      ['', [0, 1], 'Image', 'the corner badge'],
+      ['', [0, 2], 'Label', 'the badge text'],
+      ['', [0, 3], 'Label', 'the name'],
+    ],
+  },
+  {
+    scene: 'prefab/CarouselV.prefab',
+    script: 'scriptUI/prefab/CarouselV',
+    children: [
+      ['', [1], 'List', 'the list'],
+      ['', [1, 'cell', 1], 'Image', 'a cell\'s picture'],
+      ['', [1, 'cell', 2], 'Image', 'a cell\'s badge'],
+      ['', [1, 'cell', 3], 'Label', 'a cell\'s badge text'],
+      ['', [1, 'cell', 4], 'Label', 'a cell\'s name'],
+    ],
+  },
+  { scene: 'prefab/CarouselH.prefab', script: 'scriptUI/prefab/CarouselH', children: [['', [1], 'List', 'the list']] },
+  { scene: 'prefab/ItemXuanZ.prefab', script: 'scriptUI/prefab/NodeXuanZ', children: [['', [0], 'Image', 'the light']] },
+  { scene: 'prefab/Guide.prefab', script: 'scriptUI/prefab/Guide', named: [['', 'guideBg', 'Image'], ['', 'shouzhi', 'Image']] },
+  { scene: 'prefab/CrazyClick.prefab', script: 'scriptUI/prefab/CrazyClick', named: [['', 'up', 'Image'], ['', 'down', 'Image']] },
+  { scene: 'prefab/Rocker.prefab', script: 'scriptUI/prefab/Rocker', named: [['', 'ball', 'Image']] },
+];
