@@ -127,3 +127,50 @@ describe('Huawei: a real-name login that fails (dev server, ?sim=huawei)', () =>
     await page.close();
   });
 });
+
+describe('Meizu: the first run goes through the consent (vite --mode mz, ?sim=meizu)', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await startDevSession({ mode: 'mz' });
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  /** Clicks a part of a screen where it is on the page. */
+  async function press(page: Page, screen: string, part: string): Promise<void> {
+    const at = await page.evaluate(
+      ([url, name]) => {
+        const root = (globalThis as unknown as Win).__kit.stage.uiRoot;
+        const view = url === 'start' ? root.views[0] : root.getView(url);
+        const node = view[name];
+        return node.localToGlobal({ x: node.width / 2, y: node.height / 2 }, true) as { x: number; y: number };
+      },
+      [screen, part] as const,
+    );
+    await page.mouse.click(at.x, at.y);
+  }
+
+  it('declining shows "进入游戏", which opens the consent again; agreeing opens the hall', async () => {
+    const PRIVACY = 'gameUI/GamePrivacyView.scene';
+    const page = await openPage(s, '?sim=meizu');
+    await page.waitForFunction((url) => !!(globalThis as unknown as Win).__kit?.stage?.uiRoot.isOpen(url), PRIVACY, { timeout: 90000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'meizu-consent');
+    await press(page, PRIVACY, 'closeBtn');
+    await page.waitForFunction(() => (globalThis as unknown as Win).__kit.stage.uiRoot.views[0]?.gamebtn?.visible === true, null, { timeout: 10000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'meizu-consent-declined');
+    const label = await page.evaluate(() => (globalThis as unknown as Win).__kit.stage.uiRoot.views[0].gamebtn.getChildAt(0).text as string);
+    expect(label).toBe('进入游戏');
+    await press(page, 'start', 'gamebtn');
+    await page.waitForFunction((url) => (globalThis as unknown as Win).__kit.stage.uiRoot.isOpen(url), PRIVACY, { timeout: 10000 });
+    await press(page, PRIVACY, 'gouxuan');
+    await press(page, PRIVACY, 'enterBtn');
+    await hallOpen(page);
+    const after = await page.evaluate(() => ({ button: (globalThis as unknown as Win).__kit.stage.uiRoot.views[0]?.gamebtn?.visible ?? false, stored: localStorage.getItem('Tarnwick_1') ?? '' }));
+    expect(after.button).toBe(false);
+    expect(JSON.parse(after.stored).yingsinum).toBe(1);
+    await page.close();
+  });
+});

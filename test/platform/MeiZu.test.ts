@@ -186,23 +186,24 @@ describe('Meizu: the banner, the grid, the custom ad', () => {
 });
 
 describe('Meizu: the fixed build through the real start scene', () => {
-  it('first run: the consent opens; declining ("mzysjqcb" false) shows "进入游戏", agreeing hides it', async () => {
+  it('first run: the consent opens; declining shows "进入游戏", which opens it again; agreeing hides the button and opens the hall', async () => {
     g = await freshGame({ realAdapters: true, host: 'meizu', switches: { isYuansheng: true, iscurrent: 9 } });
-    // The consent screen as a fixture: its own issue builds it.
-    const { View } = await import('../../src/kit/ui/View');
-    g.SceneFiles.add('gameUI/GamePrivacyView.json', { version: 1, type: 'View', script: 'scriptUI/gameUI/GamePrivacy', props: { width: 600, height: 400 } });
-    g.ClassRegistry.regClass('scriptUI/gameUI/GamePrivacy', class extends View {});
     const load = g.start();
     await g.settle();
     await g.advance(150);
     expect(g.ASdk.sdk!.constructor.name).toBe('SdkMeiZu');
-    expect(g.root.isOpen(g.UICfg.GamePrivacy)).toBe(true);
-    g.UIManager.Instance.close(g.UICfg.GamePrivacy);
-    g.ASdk.sdk!.exitApp();
-    g.EventManager.Instance.event(g.Events.mzysjqcb, false);
+    const consent = () => g!.root.getView(g!.UICfg.GamePrivacy) as unknown as Record<string, never>;
+    const refusals = g.heard(g.Events.mzysjqcb);
+    expect(consent()).toBeTruthy();
+    g.tap(consent().closeBtn);
+    expect([refusals, g.root.isOpen(g.UICfg.GamePrivacy)]).toEqual([[false], false]);
     expect([load.gamebtn.visible, (load.gamebtn.getChildAt(0) as unknown as { text: string }).text]).toEqual([true, '进入游戏']);
-    g.EventManager.Instance.event(g.Events.mzysjqcb, true);
-    expect(load.gamebtn.visible).toBe(false);
+    g.tap(load.gamebtn);
+    expect(g.root.isOpen(g.UICfg.GamePrivacy)).toBe(true);
+    g.tap(consent().gouxuan);
+    g.tap(consent().enterBtn);
+    expect(refusals).toEqual([false, true]);
+    expect([load.gamebtn.visible, g.hallOpen(), g.UserData.inst.yingsinum]).toEqual([false, true, 1]);
   });
 
   it('a later run goes straight to the hall, with no login', async () => {
