@@ -52,6 +52,22 @@ export type SystemInfoForm = 'object' | 'json' | 'text';
  */
 export type CallOutcome = { ok: true; res?: unknown } | { ok: false; err?: unknown; args?: unknown[] } | 'never';
 
+/**
+ * How a factory that takes callbacks (Huawei's video and native ad) confirms the object it made:
+ * success before the call returns, success at the next microtask, held until the test releases
+ * it (or for ever), or failure with a description and a code. Success and failure are followed
+ * by completion.
+ */
+export type CreateConfirm = 'atOnce' | 'later' | 'held' | { fail: unknown[] };
+
+/** A creation whose confirmation the test holds. */
+export interface HeldConfirm {
+  factory: string;
+  ad: SimAd;
+  /** Success (then completion), or failure with these arguments (then completion). */
+  release(outcome?: 'ok' | { fail: unknown[] }): void;
+}
+
 type Fn = (...args: any[]) => unknown;
 type Opts = Record<string, any> | undefined;
 
@@ -135,6 +151,10 @@ export class SimHost {
   private readonly standing = new Map<string, CallOutcome>();
   private readonly pendingSubs: PendingSubpackage[] = [];
   private readonly singletons = new Map<string, SimAd>();
+  /** Creations whose confirmation is held, oldest first (released ones leave the list). */
+  readonly heldConfirms: HeldConfirm[] = [];
+  private readonly confirmQueue = new Map<string, CreateConfirm[]>();
+  private readonly confirmStanding = new Map<string, CreateConfirm>();
   private shareProvider: Fn | null = null;
   private adSeq = 0;
 
@@ -175,6 +195,18 @@ export class SimHost {
     const q = this.outcomes.get(name) ?? [];
     q.push(...outcomes);
     this.outcomes.set(name, q);
+    return this;
+  }
+  /** How every later creation of `factory` is confirmed (the default: `later`). */
+  confirmAlways(factory: string, how: CreateConfirm): this {
+    this.confirmStanding.set(factory, how);
+    return this;
+  }
+  /** How the next creations of `factory` are confirmed, in order, before the standing way applies again. */
+  confirmNext(factory: string, ...hows: CreateConfirm[]): this {
+    const q = this.confirmQueue.get(factory) ?? [];
+    q.push(...hows);
+    this.confirmQueue.set(factory, q);
     return this;
   }
   /** The game comes to the front (`onShow` handlers). */
@@ -361,13 +393,9 @@ export class SimHost {
     if (omit.length) ad.omit(...omit);
     this.ads.push(ad);
     if (def.singletonPerUnit && unit !== undefined) this.singletons.set(`${factory}:${unit}`, ad);
-    // A factory that takes callbacks (Huawei's video) reports the object ready through them.
+    // A factory that takes callbacks (Huawei's video and native ad) confirms the object through them.
     const o = opts as Opts;
-    if (o && (typeof o.success === 'function' || typeof o.complete === 'function'))
-      queueMicrotask(() => {
-        o.success?.();
-        o.complete?.();
-      });
+    if (o && (typeof o.success === 'function' || typeof o.fail === 'function' || typeof o.complete === 'function')) this.confirm(factory, ad, o);
     return ad;
   }
 
@@ -381,6 +409,33 @@ export class SimHost {
     const width = Math.min(sw, n(s.width, size.width));
     const height = n(s.height, size.height);
     ad.placeAt({ left: Math.round((sw - width) / 2), top: sh - height, width, height });
+  }
+
+  private confirm(factory: string, ad: SimAd, o: Record<string, any>): void {
+    const how = this.confirmQueue.get(factory)?.shift() ?? this.confirmStanding.get(factory) ?? 'later';
+    let done = false;
+    const end = (outcome: 'ok' | { fail: unknown[] } = 'ok'): void => {
+      if (done) return;
+      done = true;
+      this.log.record(this.def.name, `${factory}.${outcome === 'ok' ? 'success' : 'fail'}`, []);
+      if (outcome === 'ok') o.success?.();
+      else o.fail?.(...outcome.fail);
+      o.complete?.();
+    };
+    if (how === 'atOnce') end();
+    else if (how === 'later') queueMicrotask(() => end());
+    else if (how === 'held') {
+      const held: HeldConfirm = {
+        factory,
+        ad,
+        release: (outcome = 'ok') => {
+          const i = this.heldConfirms.indexOf(held);
+          if (i >= 0) this.heldConfirms.splice(i, 1);
+          end(outcome);
+        },
+      };
+      this.heldConfirms.push(held);
+    } else queueMicrotask(() => end(how));
   }
 }
 

@@ -188,10 +188,10 @@ export const AdapterKit = {
     const r = raw as Record<string, unknown>;
     const id = r.adId;
     const out: NativeAdMaterial = {
-      adId: typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : undefined,
+      adId: typeof id === 'string' ? Array.from(id).slice(0, 128).join('') : typeof id === 'number' && Number.isFinite(id) ? id : undefined,
       icon: pictureUrl(r.icon),
       logoUrl: pictureUrl(r.logoUrl),
-      imgUrlList: Array.isArray(r.imgUrlList) ? r.imgUrlList.map(pictureUrl).filter((u) => u !== '') : [],
+      imgUrlList: Array.isArray(r.imgUrlList) ? r.imgUrlList.slice(0, 8).map(pictureUrl).filter((u) => u !== '') : [],
     };
     for (const [key, max] of Object.entries(MATERIAL_TEXTS) as [keyof typeof MATERIAL_TEXTS, number][]) out[key] = cardText(r[key], max);
     return out;

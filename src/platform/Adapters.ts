@@ -1,4 +1,8 @@
 import { SdkAll } from './SdkAll';
+import { SdkBaiDu } from './SdkBaiDu';
+import { SdkHuaWei } from './SdkHuaWei';
+import { SdkMeiZu } from './SdkMeiZu';
+import { SdkXiaoMi } from './SdkXiaoMi';
 import { SdkHuaWeiAnd } from './SdkHuaWeiAnd';
 import { SdkM4399 } from './SdkM4399';
 import { SdkOppo } from './oppo/SdkOppo';
@@ -33,4 +37,8 @@ export function registerAdapters(): void {
   SdkAll.register('SdkTouTiao', SdkTouTiao);
   SdkAll.register('SdkQQ', SdkQQ);
   SdkAll.register('SdkOppo', SdkOppo);
+  SdkAll.register('SdkBaiDu', SdkBaiDu);
+  SdkAll.register('SdkXiaoMi', SdkXiaoMi);
+  SdkAll.register('SdkHuaWei', SdkHuaWei);
+  SdkAll.register('SdkMeiZu', SdkMeiZu);
 }

@@ -66,6 +66,8 @@ export type HostCfg = {
   readonly tmplIds?: readonly string[];
   /** The open-id exchange's address; no build sets one, so the exchange never leaves the game. */
   readonly serviceUrl?: string;
+  /** Meizu: where the open-id exchange is sent once more when the first address fails; no build sets one. */
+  readonly serviceBackupUrl?: string;
 } & { readonly [K in AdIdKey]: readonly string[] };
 
 /** The ad-control service; every configuration posts to the same address. */

@@ -226,7 +226,10 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
 
   // ---- native cards ----------------------------------------------------------------------
 
-  /** Card 1, the native banner. Shown only while a banner may show; hidden always. */
+  /**
+   * Card 1, the native banner. Shown only while a banner may show; hidden always. A card is
+   * reported as shown (`showApp`) once it is on screen, so a card never drawn is never reported.
+   */
   setNativeIma(data: NativeAdMaterial | null, isshow: boolean): void {
     if (!this.isShow) {
       if (!isshow) this.nativeIma.visible = false;

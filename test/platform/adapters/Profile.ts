@@ -30,6 +30,8 @@ export interface KindProfile {
   answers: Partial<Record<Outcome, HostAnswer>>;
   /** ms after an answered request before the next one is served (an interval gate). */
   cooldown?: number;
+  /** ms from a request to the adapter's first call on the host (an ad shown after a delay). */
+  delay?: number;
 }
 
 /** What the modules of one test graph give a profile to put its host in place. */

@@ -21,6 +21,8 @@ const withAnswer = (p: AdapterProfile, o: Outcome): SlotKind[] => byHost(p).filt
 /** The answer that ends a request on this host: watched to the end where it has one, else closed early. */
 const closing = (p: AdapterProfile, k: SlotKind): Outcome => (p.kinds[k]!.answers.ended ? 'ended' : 'early');
 const timeout = (w: World): number => w.p.AdData.answerTimeout;
+/** ms from a request to the adapter's first call on its host (a host shown after a delay). */
+const delayOf = (p: AdapterProfile, k: SlotKind): number => p.kinds[k]!.delay ?? 0;
 const SUBPACKAGES = ['res', 'res2', 'res3', 'res4'];
 
 /** What a request must end with when its host answers `o`, by the close rule. */
@@ -93,6 +95,7 @@ export const ROWS: Row[] = [
     async run(w, p, kind) {
       const run = w.newRun(p);
       const req = run.request(kind!);
+      await run.advance(delayOf(p, kind!));
       await run.advance(timeout(w) - 1);
       expect(finals(req)).toEqual([]);
       await run.advance(1);
@@ -131,7 +134,7 @@ export const ROWS: Row[] = [
       const a = p.kinds[kind!]!.answers[o]!;
       a.before?.(run);
       const timedOut = run.request(kind!);
-      await run.advance(timeout(w));
+      await run.advance(delayOf(p, kind!) + timeout(w));
       expect(finals(timedOut)).toEqual(['early']);
       // A host that reported the ad shown before it went silent: "shown", then the guard's close.
       const heardThen = [...timedOut.heard];
@@ -154,13 +157,14 @@ export const ROWS: Row[] = [
     async run(w, p, kind) {
       const run = w.newRun(p);
       run.request(kind!);
-      await run.advance(2 * timeout(w) - 1);
+      await run.advance(delayOf(p, kind!) + 2 * timeout(w) - 1);
       const n = run.host.requests();
       expect(run.request(kind!).heard).toEqual(['notShown']);
       await run.advance(1);
       // The host ready as for any request (an adapter that shows only loaded objects has one loaded).
       p.kinds[kind!]!.answers[closing(p, kind!)]?.before?.(run);
       const served = run.request(kind!);
+      await run.advance(delayOf(p, kind!));
       // Served: stored and passed to the host (which may answer it at once, as any request).
       expect([served.stored, run.host.requests() > n]).toEqual([true, true]);
     },
