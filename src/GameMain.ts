@@ -1,6 +1,7 @@
 // The game's code. Loading it defines the tables and classes and the platform facade `ASdk`;
 // `startGame` fills the seams, registers the scene scripts and starts the engine on the start
 // scene, on the host port its entry script hands over (the page's or a mini-game host's).
+import { GameManager } from './battle/GameManager';
 import { SceneManager } from './scriptUI/SceneManager';
 import { GameData } from './core/GameData';
 import { KelvoEvent } from './core/KelvoEvent';
@@ -39,5 +40,5 @@ export async function startGame(port: HostPort): Promise<void> {
 
   // Read by the browser tests and the console.
   (globalThis as Record<string, unknown>).__kit = { frameLoop, renderer: Engine.renderer, stage: Engine.stage, Keyboard, ui, Engine, SoundManager };
-  (globalThis as Record<string, unknown>).__game = { ASdk, GameConfig, UIManager, SceneManager, TipManager, GameData };
+  (globalThis as Record<string, unknown>).__game = { ASdk, GameConfig, UIManager, SceneManager, TipManager, GameData, GameManager };
 }
