@@ -32,12 +32,18 @@ export interface PackageFacts {
   versionCode: number;
   /** The icon's path in the package. */
   icon: string;
+  /** The sub-packages; none for a package that is not split. */
   subpackages: readonly { name: string; root: string }[];
 }
 
 export interface HostPackage {
   host: PackageHost;
   title: string;
+  /**
+   * The package is split into the four sub-packages. False where the game's adapter loads none
+   * (it reports them done at once): there everything stays in one package, within `limits.main`.
+   */
+  split: boolean;
   /** The entry script of the main package and of each sub-package. */
   entry: 'game.js' | 'main.js';
   limits: HostLimits;
@@ -87,6 +93,7 @@ const QUICK_TOOL = 'packs the folder into an .rpk with its own packer and signs 
 export const HOST_PACKAGES: Readonly<Record<PackageHost, HostPackage>> = {
   wx: {
     host: 'wx',
+    split: true,
     title: 'WeChat',
     entry: 'game.js',
     limits: { main: 4, total: 30, source: 'zh pages [w4,w5]: main ≤ 4 MB, all ≤ 30 MB, ordinary sub-packages uncapped' },
@@ -99,6 +106,7 @@ export const HOST_PACKAGES: Readonly<Record<PackageHost, HostPackage>> = {
   },
   qq: {
     host: 'qq',
+    split: true,
     title: 'QQ',
     entry: 'game.js',
     limits: { main: 4, total: 20, source: 'stored copy [q2]: main ≤ 4 MB, all ≤ 20 MB, sub-packages uncapped' },
@@ -111,6 +119,7 @@ export const HOST_PACKAGES: Readonly<Record<PackageHost, HostPackage>> = {
   },
   tt: {
     host: 'tt',
+    split: true,
     title: 'TouTiao / Douyin',
     entry: 'game.js',
     limits: { main: 4, total: 20, sub: 20, source: '[t3]: all ≤ 20 MB (30 with virtual payment), main ≤ 4 MB, each sub-package ≤ 20 MB' },
@@ -123,6 +132,7 @@ export const HOST_PACKAGES: Readonly<Record<PackageHost, HostPackage>> = {
   },
   swan: {
     host: 'swan',
+    split: true,
     title: 'Baidu',
     entry: 'game.js',
     limits: { main: 4, total: 20, source: 'nf: assumed the strictest of the WeChat family (4 MB / 20 MB)' },
@@ -135,6 +145,7 @@ export const HOST_PACKAGES: Readonly<Record<PackageHost, HostPackage>> = {
   },
   oppo: {
     host: 'oppo',
+    split: true,
     title: 'OPPO',
     entry: 'main.js',
     limits: { main: 4, total: 30, source: `nf on OPPO's pages; ${ALLIANCE}` },
@@ -147,6 +158,7 @@ export const HOST_PACKAGES: Readonly<Record<PackageHost, HostPackage>> = {
   },
   vivo: {
     host: 'vivo',
+    split: true,
     title: 'vivo',
     entry: 'main.js',
     limits: { main: 4, total: 30, source: `nf on vivo's pages; ${ALLIANCE}` },
@@ -160,9 +172,11 @@ export const HOST_PACKAGES: Readonly<Record<PackageHost, HostPackage>> = {
   },
   huawei: {
     host: 'huawei',
+    // Its adapter loads no sub-package; a package is split only above 20 MB [h2].
+    split: false,
     title: 'Huawei',
     entry: 'game.js',
-    limits: { main: 4, total: 30, source: '[h2]: all ≤ 30 MB when split; main nf, assumed the alliance 4 MB' },
+    limits: { main: 20, total: 20, source: '[h2]: one package up to 20 MB, split above that (30 MB in all)' },
     canvas: "document.getElementById('canvas') with getContext('webgl') [h4]",
     webgl2: 'nf (its documentation gives the canvas a WebGL 1 context)',
     wasm: 'nf',
@@ -171,13 +185,14 @@ export const HOST_PACKAGES: Readonly<Record<PackageHost, HostPackage>> = {
       'manifest.json': manifest(f, 1078, {
         appType: 'fastgame',
         display: { orientation: 'landscape' },
-        subpackages: f.subpackages.map((s) => ({ name: s.name, resource: s.root })),
+        ...(f.subpackages.length ? { subpackages: f.subpackages.map((s) => ({ name: s.name, resource: s.root })) } : {}),
       }),
     }),
     tool: `Huawei's quick-game IDE ${QUICK_TOOL}`,
   },
   xiaomi: {
     host: 'xiaomi',
+    split: true,
     title: 'Xiaomi',
     entry: 'main.js',
     limits: { main: 4, total: 30, source: '[x4]: with sub-packages main ≤ 4 MB, all ≤ 30 MB (the rpk ≤ 60 MB [x5])' },
@@ -191,14 +206,16 @@ export const HOST_PACKAGES: Readonly<Record<PackageHost, HostPackage>> = {
   },
   meizu: {
     host: 'meizu',
+    // Its adapter keeps the no-platform sub-packages: reported at once, none loaded.
+    split: false,
     title: 'Meizu',
     entry: 'main.js',
-    limits: { main: 4, total: 30, source: 'nf: assumed the alliance 4 MB / 30 MB' },
+    limits: { main: 20, total: 20, source: "nf: assumed Huawei's 20 MB for a package that is not split" },
     canvas: 'nf',
     webgl2: 'nf',
     wasm: 'nf',
     appidSetting: 'MEIZU_APPID',
-    files: (f) => ({ 'manifest.json': manifest(f, 1060, { orientation: 'landscape', subpackages: roots(f) }) }),
+    files: (f) => ({ 'manifest.json': manifest(f, 1060, { orientation: 'landscape' }) }),
     tool: `Meizu's packer ${QUICK_TOOL}`,
   },
 };

@@ -3,9 +3,10 @@
 // the main package (the code and the start scene's own pictures) and the four sub-packages the
 // start scene loads ("res", "res2", "res3", "res4"; the screens' other pictures go to "res4", the
 // physics engine's WebAssembly to "res2"), each sub-package with an entry script that only logs
-// "subRes loaded;". Then it prints each package's size and fails over the host's limits.
+// "subRes loaded;". Where the game's adapter loads no sub-package (Huawei, Meizu) the package is
+// one, its paths as they are. Then it prints each package's size and fails over the host's limits.
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 import { build, loadEnv, type Plugin } from 'vite';
 import { PackageProfiles, type PackageHost } from '../../src/core/BuildProfiles';
 import type { HostCfg } from '../../src/platform/HostCfgs';
@@ -75,15 +76,15 @@ export function startSceneFolders(root: string): string[] {
 /**
  * How public/ is laid out: the sub-package folders stay, the start scene's folders stay in the
  * main package, every other folder moves into "res4" (the game reads it there through the port's
- * path table).
+ * path table). A package that is not split keeps every path.
  */
-export function planLayout(root: string): { keep: string[]; moves: Record<string, string> } {
+export function planLayout(root: string, split = true): { keep: string[]; moves: Record<string, string> } {
   const main = startSceneFolders(root);
   const keep: string[] = [];
   const moves: Record<string, string> = {};
   for (const name of readdirSync(join(root, 'public')).sort()) {
     const isDir = statSync(join(root, 'public', name)).isDirectory();
-    if (!isDir || main.includes(name) || (SUBPACKAGES as readonly string[]).includes(name)) keep.push(name);
+    if (!split || !isDir || main.includes(name) || (SUBPACKAGES as readonly string[]).includes(name)) keep.push(name);
     else moves[`${name}/`] = `res4/${name}/`;
   }
   return { keep, moves };
@@ -125,7 +126,7 @@ function sizeOf(dir: string, skip: (rel: string) => boolean = () => false): { by
       }
     }
   };
-  walk(dir);
+  if (existsSync(dir)) walk(dir);
   return { bytes, files };
 }
 
@@ -134,8 +135,9 @@ export const mb = (n: number): string => `${(n / MB).toFixed(2)} MB`;
 /** Sizes of a written package folder against its host's limits. */
 export function measurePackage(dir: string, host: HostPackage): Pick<PackageReport, 'main' | 'subpackages' | 'total' | 'problems'> {
   const problems: string[] = [];
-  const subs = SUBPACKAGES.map((name) => ({ name, ...sizeOf(join(dir, name)), limit: host.limits.sub !== undefined ? host.limits.sub * MB : undefined }));
-  const main = { name: 'main package', ...sizeOf(dir, (rel) => (SUBPACKAGES as readonly string[]).includes(rel)), limit: host.limits.main * MB };
+  const roots: readonly string[] = host.split ? SUBPACKAGES : [];
+  const subs = roots.map((name) => ({ name, ...sizeOf(join(dir, name)), limit: host.limits.sub !== undefined ? host.limits.sub * MB : undefined }));
+  const main = { name: 'main package', ...sizeOf(dir, (rel) => roots.includes(rel)), limit: host.limits.main * MB };
   const total = { name: 'all packages', ...sizeOf(dir), limit: host.limits.total * MB };
   for (const p of [main, ...subs, total]) if (p.limit !== undefined && p.bytes > p.limit) problems.push(`${host.title}: ${p.name} ${mb(p.bytes)} is over its limit of ${mb(p.limit)}`);
   return { main, subpackages: subs, total, problems };
@@ -163,7 +165,7 @@ export async function buildPackage(opts: { profile: string; outDir: string; root
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
 
-  const { keep, moves } = planLayout(root);
+  const { keep, moves } = planLayout(root, host.split);
   await build({
     configFile: false,
     root,
@@ -189,9 +191,10 @@ export async function buildPackage(opts: { profile: string; outDir: string; root
 
   for (const name of keep) cpSync(join(root, 'public', name), join(out, name), { recursive: true });
   for (const [from, to] of Object.entries(moves)) cpSync(join(root, 'public', from), join(out, to), { recursive: true });
-  for (const sub of SUBPACKAGES) {
-    mkdirSync(join(out, sub), { recursive: true });
-    writeFileSync(join(out, sub, host.entry), SUBPACKAGE_ENTRY);
+  const subpackages = host.split ? SUBPACKAGES.map((name) => ({ name, root: name })) : [];
+  for (const sub of subpackages) {
+    mkdirSync(join(out, sub.root), { recursive: true });
+    writeFileSync(join(out, sub.root, host.entry), SUBPACKAGE_ENTRY);
   }
   cpSync(join(root, RAPIER_WASM), join(out, PHYSICS_WASM));
   // The quick-game manifests name an icon of the main package.
@@ -209,7 +212,7 @@ export async function buildPackage(opts: { profile: string; outDir: string; root
     versionName: version,
     versionCode: Math.max(1, Math.floor(Number(setting('VERSION_CODE', '1'))) || 1),
     icon: `/${icon}`,
-    subpackages: SUBPACKAGES.map((name) => ({ name, root: name })),
+    subpackages,
   });
   for (const [name, content] of Object.entries(files)) writeFileSync(join(out, name), `${JSON.stringify(content, null, 2)}\n`);
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { installGlobal, installHost, uninstallAll } from '../../../sim/SimInstall';
 import type { SimHost, SimHostName } from '../../../sim/SimHost';
 import { SimRuntime, type SimRuntimeIO } from '../../../sim/SimRuntime';
@@ -90,7 +90,7 @@ const request = (url: string, body?: unknown): Promise<{ ok: true; data: unknown
     ),
   );
 
-let warn: ReturnType<typeof vi.spyOn>;
+let warn: MockInstance<(...args: unknown[]) => void>;
 const missingLogs = (): string[] => warn.mock.calls.map((c) => c.join(' ')).filter((l) => l.startsWith('宿主没有此接口'));
 
 beforeEach(() => {
