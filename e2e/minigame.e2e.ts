@@ -1,7 +1,8 @@
 import type { Page, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPackage } from '../tools/package/PackageBuild';
-import { launchChromium, screenshot, serveBuiltPage, watchPage } from './helpers/browser';
+import { NO_WEBGL2_TEXT } from '../src/kit/port/HostPort';
+import { expectErrors, launchChromium, openPage, screenshot, serveBuiltPage, startSession, watchPage, type Session } from './helpers/browser';
 
 type Win = Record<string, any>;
 const SITE = 'test-results/minigame-site';
@@ -25,13 +26,13 @@ afterAll(async () => {
 });
 
 /** Opens the host page on a package and waits for its runtime worker; `said` collects what the game logs. */
-async function openHost(pkg: string, host: string, entry: string): Promise<{ page: Page; worker: Worker; said: string[] }> {
+async function openHost(pkg: string, host: string, entry: string, more = ''): Promise<{ page: Page; worker: Worker; said: string[] }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = watchPage(await context.newPage());
   const said: string[] = [];
   page.on('console', (m) => said.push(m.text()));
   const worker = page.waitForEvent('worker');
-  await page.goto(`${site.url}?pkg=/${pkg}&host=${host}&entry=${entry}`);
+  await page.goto(`${site.url}?pkg=/${pkg}&host=${host}&entry=${entry}${more}`);
   return { page, worker: await worker, said };
 }
 
@@ -45,6 +46,8 @@ async function until(worker: Worker, test: string, arg: unknown, timeout = 90000
   }
 }
 const isOpen = '(g, url) => !!g.__kit?.stage?.uiRoot.isOpen(url)';
+/** What the game logs when something it needs did not come (a file, a picture, a sound, a host call). */
+const FAULT = (t: string): boolean => /失败|宿主没有此接口|无法/.test(t);
 
 /** Where a part of an open screen is on the page (the canvas fills it at scale 1280/720 CSS px). */
 async function partAt(worker: Worker, screen: string, part: string): Promise<{ x: number; y: number; visible: boolean }> {
@@ -98,7 +101,8 @@ describe('the WeChat package in a Web Worker, which like the host has no page', 
     expect(st.reads).toEqual(expect.arrayContaining(['res/config/gunData.json', 'res2/Conventional/SampleScene.ls', 'res2/rapier_wasm3d_bg.wasm']));
     expect(st.calls).toEqual(expect.arrayContaining(['createCanvas', 'getFileSystemManager', 'loadSubpackage', 'createImage', 'request', 'onTouchStart']));
     expect(said.filter((t) => t === 'subRes loaded;')).toHaveLength(4);
-    console.log(said.filter((t) => /失败|宿主没有|无法|error/i.test(t)));
+    // Every table, picture, sound and document came; no host call the game made was missing.
+    expect(said.filter(FAULT)).toEqual([]);
   });
 
   it('a tap on the page reaches a hall button through the host touches', async () => {
@@ -126,15 +130,16 @@ describe('the WeChat package in a Web Worker, which like the host has no page', 
     await page.waitForTimeout(1500);
     await screenshot(page, 'minigame-wx-map-overview');
     expect((await hostState(worker)).instantiated).toEqual(['res2/rapier_wasm3d_bg.wasm']);
-    console.log(said.filter((t) => /失败|宿主没有|无法|error/i.test(t)));
+    expect(said.filter(FAULT)).toEqual([]);
   });
 });
 
 describe('the vivo quick-game package in a Web Worker (its global qg)', () => {
   let page: Page;
   let worker: Worker;
+  let said: string[];
   beforeAll(async () => {
-    ({ page, worker } = await openHost('pkg-vivo', 'vivo', 'main.js'));
+    ({ page, worker, said } = await openHost('pkg-vivo', 'vivo', 'main.js'));
   });
 
   it('a first run shows the consent over the start scene; ticking and agreeing, by taps, opens the hall', async () => {
@@ -153,7 +158,48 @@ describe('the vivo quick-game package in a Web Worker (its global qg)', () => {
     expect([...st.loaded].sort()).toEqual(['res', 'res2', 'res3', 'res4']);
     expect(st.reads).toContain('res2/rapier_wasm3d_bg.wasm');
     expect(st.stored).toContain('Tarnwick_1');
+    expect(said.filter(FAULT)).toEqual([]);
     await page.waitForTimeout(1500);
     await screenshot(page, 'minigame-vivo-hall');
+  });
+});
+
+describe('a start without WebGL 2', () => {
+  const FAILED = [/引擎无法启动, 需要WebGL 2/, /Error creating WebGL context/];
+
+  it('on the WeChat package: the message is drawn on the host canvas, and the failure reported through the host request', async () => {
+    const { page, worker, said } = await openHost('pkg-wx', 'wx', 'game.js', '&webgl2=0');
+    expectErrors(page, ...FAILED);
+    await until(worker, '(g) => !!g.__host?.host.log.of("request").some((c) => String(c.args[0]?.data).includes("start-failed-webgl2"))', null, 30000);
+    const report = await worker.evaluate(() => {
+      const call = (globalThis as unknown as Win).__host.host.log.of('request').find((c: { args: { data?: string }[] }) => String(c.args[0]?.data).includes('start-failed'));
+      return { url: call.args[0].url as string, body: JSON.parse(call.args[0].data as string) as { logs: { event: string; cid: string }[] } };
+    });
+    expect(report.url).toMatch(/\/kelvo\/writeLog$/);
+    expect(report.body.logs.map((l) => [l.event, l.cid])).toEqual([['custom', 'start-failed-webgl2']]);
+    expect(said.filter((t) => /引擎无法启动/.test(t))).toHaveLength(1);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'minigame-wx-no-webgl2');
+    await page.context().close();
+  });
+
+  describe('on the page', () => {
+    let s: Session;
+    beforeAll(async () => {
+      s = await startSession({ extraArgs: ['--disable-webgl2'] });
+    });
+    afterAll(async () => {
+      await s?.close();
+    });
+
+    it('the message covers the page instead of a black screen', async () => {
+      const page = await openPage(s);
+      // The browser also says why, through three.
+      expectErrors(page, ...FAILED, /A WebGL context could not be created/);
+      const el = await page.waitForSelector('#start-failure', { timeout: 30000 });
+      expect(await el.innerText()).toBe(NO_WEBGL2_TEXT);
+      await screenshot(page, 'page-no-webgl2');
+      await page.close();
+    });
   });
 });

@@ -62,7 +62,7 @@ export interface Session {
  * Serves the production build (dist/) and starts headless chromium. `steadyFrames` launches the
  * software GPU path that keeps the main thread idle, for tests that need a frame rate.
  */
-export async function startSession(opts: { steadyFrames?: boolean } = {}): Promise<Session> {
+export async function startSession(opts: { steadyFrames?: boolean; extraArgs?: string[] } = {}): Promise<Session> {
   const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
   const addr = server.httpServer.address() as AddressInfo;
   const url = `http://127.0.0.1:${addr.port}/`;

@@ -8,14 +8,11 @@ import { Renderer } from './Renderer';
 import { SoundManager } from './SoundManager';
 import type { Scene3D } from './d3/Scene3D';
 import { SceneLoader } from './d3/SceneLoader';
-import { HostPorts, type HostPort, type PortCanvas } from './port/HostPort';
+import { HostPorts, NO_WEBGL2_TEXT, type HostPort, type PortCanvas } from './port/HostPort';
 import { Stage } from './ui/Stage';
 import { TextInput } from './ui/TextInput';
 import { TextureCache, Textures } from './ui/Textures';
 import type { View } from './ui/View';
-
-/** What a player sees when the game cannot start for want of WebGL 2. */
-export const NO_WEBGL2_TEXT = '本设备不支持 WebGL 2, 无法运行游戏\n请升级系统或宿主应用后再试';
 
 /**
  * The start-up settings a game hands the engine. The kit's stage is always the landscape design

@@ -67,5 +67,8 @@ export interface HostPort extends FrameScheduler {
   showFailure(canvas: PortCanvas | null, text: string): void;
 }
 
+/** What a player sees when the game cannot start for want of WebGL 2. */
+export const NO_WEBGL2_TEXT = '本设备不支持 WebGL 2, 无法运行游戏\n请升级系统或宿主应用后再试';
+
 /** The port of the run, once the engine has started on one. */
 export const HostPorts: { current: HostPort | null } = { current: null };

@@ -103,7 +103,7 @@ export class PagePort implements HostPort {
     el.id = 'start-failure';
     el.textContent = text;
     el.style.cssText =
-      'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;padding:24px;text-align:center;' +
+      'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;padding:24px;text-align:center;white-space:pre-line;' +
       'font:20px/1.6 sans-serif;color:#f2f2f2;background:#1b2430;z-index:1000';
     this.doc.body.appendChild(el);
   }

@@ -294,3 +294,37 @@ describe('a host function the port needs and the host lacks: logged once, never 
     expect(downs).toEqual([[3, 100, 50]]);
   });
 });
+
+describe('the screen', () => {
+  it("Huawei's screen is the page's #canvas; the host's own canvases are the ones off it, given event methods", () => {
+    const screen = { getContext: () => null };
+    const off = { width: 0, height: 0, getContext: () => null };
+    const qg = { createCanvas: vi.fn(() => off) };
+    const g = { document: { getElementById: (id: string) => (id === 'canvas' ? screen : null) }, qg };
+    const port = new MiniGamePort(qg, 'qg', undefined, g);
+    expect(port.screenCanvas()).toBe(screen);
+    expect(typeof (screen as Record<string, unknown>).addEventListener).toBe('function');
+    expect(port.createCanvas(4, 2)).toMatchObject({ width: 4, height: 2 });
+    expect(qg.createCanvas).toHaveBeenCalledOnce();
+  });
+
+  it("elsewhere the host's first canvas is the screen, asked once, before any canvas off it", () => {
+    const made: string[] = [];
+    const wx = { createCanvas: () => ({ n: made.push(made.length ? 'off' : 'screen'), getContext: () => null }) };
+    const port = new MiniGamePort(wx, 'wx', undefined, {});
+    port.createCanvas(1, 1);
+    const s = port.screenCanvas();
+    expect(port.screenCanvas()).toBe(s);
+    expect(made).toEqual(['screen', 'off']);
+  });
+
+  it.each([
+    ['the window information first', { getWindowInfo: () => ({ windowWidth: 812, windowHeight: 375, pixelRatio: 3 }), getSystemInfoSync: () => ({ windowWidth: 1, windowHeight: 1 }) }, [812, 375, 3]],
+    ['the system information without it', { getSystemInfoSync: () => ({ windowWidth: 960, windowHeight: 540, pixelRatio: 2 }) }, [960, 540, 2]],
+    ['system information as JSON text', { getSystemInfoSync: () => '{"screenWidth":700,"screenHeight":400}' }, [700, 400, 1]],
+    ['nothing usable: the design size', { getSystemInfoSync: () => 'unavailable' }, [1280, 720, 1]],
+  ])('%s', (_label, host, [w, h, r]) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(new MiniGamePort(host, 'wx', undefined, {}).screen()).toEqual({ width: w, height: h, pixelRatio: r });
+  });
+});
