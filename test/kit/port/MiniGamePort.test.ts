@@ -217,18 +217,22 @@ describe('the port against a simulated host runtime', () => {
     expect((b.exports.answer as () => number)()).toBe(42);
     expect(vivo.rt.reads).toEqual(['res2/physics.wasm']);
   });
+});
 
-  it('every storage, request, image and audio call goes through the safe host call', async () => {
-    const { port } = await rig();
+describe.each(['wx', 'qq', 'tt', 'swan', 'oppo', 'vivo', 'huawei', 'xiaomi', 'meizu'] as SimHostName[])('on the simulated %s host', (name) => {
+  it('storage, requests, pictures and sound work, each call through the safe host call on the host object', async () => {
+    const { host, rt, port } = await rig(name);
     const calls = vi.spyOn(HostCall, 'tryCall');
     LocalStorage.use(port.storage());
-    LocalStorage.setItem('k', 'v');
-    LocalStorage.getItem('k');
+    expect(LocalStorage.setItem('k', 'v')).toBe(true);
+    expect(LocalStorage.getItem('k')).toBe('v');
     Http.setTransport(port.transport());
-    await request('https://x.invalid/');
-    await port.loadImage('bg/back.png');
-    port.sound().play({ url: 'res/sound/shot.ogg', loops: 1, _id: -1 } as never, false, 1, 0);
+    expect(await request('https://x.invalid/')).toMatchObject({ ok: true });
+    expect((await port.loadImage('bg/back.png')).width).toBe(64);
+    expect(port.sound().play({ url: 'res/sound/shot.ogg', loops: 1, _id: -1 } as never, false, 1, 0)).toBe(true);
     expect(calls.mock.calls.map((c) => c[1])).toEqual(['setStorageSync', 'getStorageSync', 'request', 'createImage', 'createInnerAudioContext', 'onEnded', 'onError', 'play']);
+    expect(calls.mock.calls.slice(0, 4).every((c) => c[0] === host.api)).toBe(true);
+    expect(rt.played.map((p) => p.src)).toEqual(['res/sound/shot.ogg']);
   });
 });
 
