@@ -76,6 +76,8 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
   const { GameManager } = await import('../../src/battle/GameManager');
   const { GameTouch } = await import('../../src/scriptUI/gameUI/GameTouch');
   const { MoveCon } = await import('../../src/player/MoveCon');
+  const { Keyboard } = await import('../../src/kit/Keyboard');
+  const { Animator } = await import('../../src/kit/d3/Animator');
   // The battle's classes from the same fresh modules, for the tests to find components by.
   const battle = {
     FeiJiFly: (await import('../../src/battle/FeiJiFly')).FeiJiFly,
@@ -95,6 +97,15 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
     PhysicsCollider: (await import('../../src/kit/d3/PhysicsCollider')).PhysicsCollider,
     CharacterController: (await import('../../src/kit/d3/CharacterController')).CharacterController,
     HitResult: (await import('../../src/kit/d3/HitResult')).HitResult,
+    HitList: (await import('../../src/kit/d3/HitList')).HitList,
+    HitDispatch: (await import('../../src/battle/HitDispatch')).HitDispatch,
+    UnitKind: (await import('../../src/battle/HitDispatch')).UnitKind,
+    BattleScore: (await import('../../src/battle/BattleScore')).BattleScore,
+    BattleMask: (await import('../../src/battle/BattleCollision')).BattleMask,
+    BattleGroup: (await import('../../src/battle/BattleCollision')).BattleGroup,
+    RoleType: (await import('../../src/core/RoleType')).RoleType,
+    Animator,
+    Keyboard,
   };
   const install = p.install;
   const { GameData, ASdk, SdkAll } = p;
@@ -186,6 +197,12 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
     flys: group('Flys'),
   };
 
+  /** The pointer id the harness drags with (a finger; the mouse's is its own). */
+  const DRAG_ID = 7;
+  /** Where a drag starts: the middle of the stage, on the HUD. */
+  const DRAG_AT = { x: 640, y: 360 };
+  let kept: { mc: InstanceType<typeof MoveCon>; setBlood: InstanceType<typeof MoveCon>['setBlood'] } | null = null;
+
   let handOffs = 0;
   p.EventManager.Instance.on(p.Events.xzcarmover, null, () => handOffs++);
 
@@ -223,7 +240,7 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
     hud,
     groups,
     moves: gm.moves!,
-    /** The player's controller (the stand-in until the player's soldier lands), once a battle has attached it. */
+    /** The player's controller, once a battle has attached it. */
     get roleCon() {
       return gm._roleCon;
     },
@@ -295,6 +312,38 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
       driver.advance(1000);
       for (let i = 0; handOffs === before && i < 2; i++) driver.steps(1);
     },
+    /** A key of the desktop's keyboard goes down (or up), as the browser would report it. */
+    key(code: number, down: boolean): void {
+      if (down) Keyboard.keyDown(code);
+      else Keyboard.keyUp(code);
+    },
+    /** A pointer dragged by dx, dy stage pixels across the middle of the stage, and lifted. */
+    drag(dx: number, dy: number): void {
+      const { input } = stage;
+      input.pointerDown(DRAG_ID, DRAG_AT.x, DRAG_AT.y);
+      input.pointerMove(DRAG_ID, DRAG_AT.x + dx, DRAG_AT.y + dy);
+      input.pointerUp(DRAG_ID, DRAG_AT.x + dx, DRAG_AT.y + dy);
+    },
+    /**
+     * Holds the player's health at full (`on`), for benchmarks and long runs: every hit is
+     * healed as it lands, so the soldier never dies of one. Off gives the controller its own
+     * `setBlood` back.
+     */
+    keepAlive(on = true): void {
+      if (kept) {
+        kept.mc.setBlood = kept.setBlood;
+        kept = null;
+      }
+      const mc = gm._roleCon;
+      if (!on || !mc) return;
+      const own = mc.setBlood;
+      kept = { mc, setBlood: own };
+      mc.setBlood = function (num: number, boo?: boolean): void {
+        own.call(this, num, boo);
+        this.blood = this.bloods;
+        if (this.roleType === battle.RoleType.Die) this.roleType = battle.RoleType.Stand;
+      };
+    },
     /** The camera drawn now (its node). */
     drawnCamera() {
       return scene.currentCamera?.owner ?? null;
@@ -305,6 +354,7 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
     },
     hallUrl: UICfg.GameHall,
     dispose(): void {
+      Keyboard.releaseAll();
       timer.clearAll(gm);
       p.dispose();
       vi.restoreAllMocks();
@@ -326,9 +376,14 @@ export function useBattleHarness(opts: { host?: BattleHost; seed?: number } = {}
   }, 60000);
   afterAll(() => h?.dispose());
   beforeEach(() => {
-    h!.gm.gameOver(0);
-    h!.advance(1000);
-    h!.forget();
+    const b = h!;
+    b.keepAlive(false);
+    b.Keyboard.releaseAll();
+    b.GameTouch.angle = 0;
+    b.frameTime(0);
+    b.gm.gameOver(0);
+    b.advance(1000);
+    b.forget();
   });
   return () => h!;
 }
