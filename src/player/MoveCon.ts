@@ -13,6 +13,7 @@ import { GameDataConfig } from '../core/GameDataConfig';
 import { RoleType } from '../core/RoleType';
 import { SoundCfg } from '../core/SoundCfg';
 import { uplevelType } from '../core/uplevelType';
+import { WeaponType } from '../core/WeaponType';
 import { UserData } from '../core/UserData';
 import { Clock } from '../kit/Clock';
 import { Keyboard } from '../kit/Keyboard';
@@ -353,6 +354,8 @@ export class MoveCon extends Script3D {
     w.loadAll();
     w.chooseIndex = -1;
     w.choose(this.firstArmedSlot());
+    // An empty loadout keeps nothing of the last battle's weapon either.
+    if (w.chooseIndex < 0) w.weaponType = WeaponType.None;
     this.setBlood(0);
     this.roleType = RoleType.Stand;
   }

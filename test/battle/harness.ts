@@ -98,6 +98,9 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
     CharacterController: (await import('../../src/kit/d3/CharacterController')).CharacterController,
     HitResult: (await import('../../src/kit/d3/HitResult')).HitResult,
     HitList: (await import('../../src/kit/d3/HitList')).HitList,
+    ColliderShape: (await import('../../src/kit/d3/ColliderShape')).ColliderShape,
+    PlayerWeapons: (await import('../../src/player/PlayerWeapons')).PlayerWeapons,
+    BattleDirector: (await import('../../src/battle/BattleDirector')).BattleDirector,
     HitDispatch: (await import('../../src/battle/HitDispatch')).HitDispatch,
     UnitKind: (await import('../../src/battle/HitDispatch')).UnitKind,
     BattleScore: (await import('../../src/battle/BattleScore')).BattleScore,
@@ -287,8 +290,10 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
       warn.mockClear();
       error.mockClear();
     },
-    /** What the custom-match or zombie screen does: the rules into `GameData`, then `startGame`. */
+    /** What the custom-match or zombie screen does: the hall closed, the rules into `GameData`, then `startGame`. */
     start(chapter: number, rules: BattleRules = {}): void {
+      // The match screens leave the hall closed behind them (not recorded: the battle did not close it).
+      close(UICfg.GameHall);
       GameData.currentChapter = chapter;
       if (chapter <= 4) GameData.isdituid = chapter;
       GameData.aiNum = rules.aiNum ?? 20;
