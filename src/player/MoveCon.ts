@@ -631,9 +631,10 @@ export class MoveCon extends Script3D {
     this.layCorpse();
     const holder = this.subSprite;
     if (this.camera && holder) {
-      Transform3D.lookAt(this.camera, Transform3D.getPosition(holder, _p), UpVe3);
-      // No clip may turn the camera back while he lies dead; the next set-up plays its rest pose.
+      // No clip may turn the camera back while he lies dead (stopping puts its pose back, so
+      // before the turn); the next set-up plays its rest pose.
       this._animator_Arm?.stop();
+      Transform3D.lookAt(this.camera, Transform3D.getPosition(holder, _p), UpVe3);
     }
     if (this.director.testWinner(false)) return;
     GameManager.Instance.gameRevive();
