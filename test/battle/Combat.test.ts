@@ -250,3 +250,94 @@ describe('the flamethrower\'s tick', () => {
     director.mockRestore();
   });
 });
+
+describe('the player\'s fire gate', () => {
+  /** In play on map 2 with a weapon of `type` in slot 0, alone. */
+  const armed = (type: number) => {
+    h.start(2, { creatNum: Number.MAX_SAFE_INTEGER });
+    h.handOff([type, 1, 0, 0]);
+    h.steps(2);
+    const w = h.roleCon!.weapons;
+    const calls: string[] = [];
+    const spies = [
+      vi.spyOn(w, 'setAttack').mockImplementation((down) => void calls.push(`setAttack(${down})`)),
+      vi.spyOn(w, 'attack').mockImplementation(() => void calls.push('attack')),
+      vi.spyOn(w, 'shouLei').mockImplementation(() => void calls.push('shouLei')),
+      vi.spyOn(w, 'yaobao').mockImplementation((ammo) => void calls.push(`yaobao(${ammo})`)),
+    ];
+    return { w, calls, done: () => spies.forEach((s) => s.mockRestore()) };
+  };
+
+  it.each([
+    [1, ['setAttack(false)', 'attack']],
+    [2, ['attack']],
+    [3, ['setAttack(false)', 'attack']],
+    [4, ['setAttack(false)', 'shouLei']],
+    [5, ['setAttack(false)', 'yaobao(true)']],
+    [6, ['setAttack(false)', 'yaobao(false)']],
+    [9, ['setAttack(false)', 'attack']],
+    [13, ['setAttack(false)', 'shouLei']],
+    [17, ['setAttack(false)', 'attack']],
+    [19, ['attack']],
+    [24, ['setAttack(false)', 'attack']],
+    [25, ['attack']],
+  ])('weapon type %i, fire held: %j once the cooldown has passed', (type, acts) => {
+    const { w, calls, done } = armed(type);
+    w.isAttack = true;
+    w._interval = 0;
+    h.steps(1);
+    expect(calls).toEqual(acts);
+    expect(w._interval).toBe(h.now());
+    done();
+  });
+
+  it('a held automatic weapon acts on the first frame at least cooldownTime after the last, and never during a reload', () => {
+    const { w, calls, done } = armed(2);
+    expect(w.cooldownTime).toBe(200);
+    w.isAttack = true;
+    w._interval = 0;
+    h.steps(1);
+    const first = h.now();
+    const at: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      const n = calls.length;
+      h.steps(1);
+      if (calls.length > n) at.push(h.now() - first);
+    }
+    expect(at.slice(0, 3).map((t) => Math.round(t))).toEqual([200, 400, 600]);
+    w.isResets = true;
+    const n = calls.length;
+    h.advance(1000);
+    expect(calls.length).toBe(n);
+    done();
+  });
+
+  it('an empty slot only stamps the time', () => {
+    const { w, calls, done } = armed(2);
+    w.weaponType = 0;
+    w.isAttack = true;
+    w._interval = 0;
+    h.steps(1);
+    expect(calls).toEqual([]);
+    expect(w._interval).toBe(h.now());
+    done();
+  });
+
+  it('recoil comes back 0.1 degree a frame for its 10 frames, only while fire is not held', () => {
+    const { w, done } = armed(2);
+    const pivot = h.roleCon!.shuzhuan!;
+    const pitch = () => h.Transform3D.getLocalRotationEuler(pivot, new Vector3()).x;
+    h.Transform3D.setLocalRotationEuler(pivot, new Vector3(-10, 0, 0));
+    w.isRecoil = 10;
+    w.isAttack = true;
+    w._interval = h.now();
+    h.steps(5);
+    expect([pitch(), w.isRecoil]).toEqual([expect.closeTo(-10, 6), 10]);
+    w.isAttack = false;
+    h.steps(4);
+    expect(pitch()).toBeCloseTo(-9.6, 6);
+    h.steps(10);
+    expect([pitch(), w.isRecoil]).toEqual([expect.closeTo(-9, 6), 0]);
+    done();
+  });
+});
