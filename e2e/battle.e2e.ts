@@ -144,7 +144,11 @@ describe('a battle through ?battle= (dev server)', () => {
       return {
         after: w.__handoff,
         camera: cam === gm.camera,
-        body: kit.Transform3D.getPosition(gm.moves, new kit.Vector3()).distanceTo(roleCon.initPos),
+        body: (() => {
+          // At the spawn point, 2.5 above the ground, which the body falls onto.
+          const p = kit.Transform3D.getPosition(gm.moves, new kit.Vector3());
+          return { flat: Math.hypot(p.x - roleCon.initPos.x, p.z - roleCon.initPos.z), drop: roleCon.initPos.y - p.y };
+        })(),
         hud: hud.visible,
         play: w.__battle.GameData.isPlay,
       };
@@ -153,7 +157,9 @@ describe('a battle through ?battle= (dev server)', () => {
     expect(got.camera).toBe(true);
     expect(got.after).toBeGreaterThanOrEqual(990);
     expect(got.after).toBeLessThan(1600);
-    expect(got.body).toBe(0);
+    expect(got.body.flat).toBeLessThan(1e-3);
+    expect(got.body.drop).toBeGreaterThanOrEqual(0);
+    expect(got.body.drop).toBeLessThan(2.6);
     expect(got.hud).toBe(true);
     expect(got.play).toBe(true);
     // The supply crate's screen is not built yet: its open at the hand-off is logged, and nothing fails.
@@ -364,7 +370,8 @@ describe('a battle through ?battle= (dev server)', () => {
     });
     await screenshot(page, 'battle-second-map4');
     expect(next.map).toEqual(['Game_S4']);
-    expect(next.groups).toEqual([0, 0, 0, 0, 0]);
+    // The director's first soldier of each side stands there already.
+    expect(next.groups).toEqual([1, 1, 0, 0, 0]);
     expect(next.camera).toBe('dituCarm');
     expect(next.overview).toBe(true);
     expect(next.hall).toBe(false);

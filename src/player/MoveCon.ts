@@ -16,7 +16,7 @@ import { uplevelType } from '../core/uplevelType';
 import { WeaponType } from '../core/WeaponType';
 import { UserData } from '../core/UserData';
 import { Clock } from '../kit/Clock';
-import { Keyboard } from '../kit/Keyboard';
+import { Keyboard, KeyEvent } from '../kit/Keyboard';
 import { Log } from '../kit/Log';
 import { Pool } from '../kit/Pool';
 import { timer } from '../kit/Timer';
@@ -199,6 +199,8 @@ export class MoveCon extends Script3D {
   readonly weapons = new PlayerWeapons(this);
   readonly director = new BattleDirector(this);
   private readonly isKeyDown = (code: number): boolean => Keyboard.isKeyDown(code);
+  /** Space went down since the last frame: a tap quicker than a frame still jumps once. */
+  private jumpTapped = false;
 
   /** The body. */
   get mySprite(): Object3D {
@@ -213,12 +215,19 @@ export class MoveCon extends Script3D {
     const bus = EventManager.Instance;
     bus.on(Events.xzcarbeg, this, this.xzCarmBeg);
     bus.on(Events.xzcarmover, this, this.xzCarmOver);
+    Keyboard.on(KeyEvent.KEY_DOWN, this, this.onKey);
   }
 
   override onDisable(): void {
     const bus = EventManager.Instance;
     bus.off(Events.xzcarbeg, this, this.xzCarmBeg);
     bus.off(Events.xzcarmover, this, this.xzCarmOver);
+    Keyboard.off(KeyEvent.KEY_DOWN, this, this.onKey);
+  }
+
+  /** Only noted: the frame loop reads the keys, and only on foot in play. */
+  private onKey(e: KeyEvent): void {
+    if (e.keyCode === MoveKey.Space && !e.repeat) this.jumpTapped = true;
   }
 
   // ---- set-up ----------------------------------------------------------------------------
@@ -338,8 +347,10 @@ export class MoveCon extends Script3D {
     const p = pickSpawnPoint(GameData.currentChapter, GameData._levelData, GameData.Instance.isLR);
     if (p) this.initPos.set(p.x, p.y + SPAWN_LIFT, p.z);
     Transform3D.setPosition(body, this.initPos);
-    // The same heading at every spawn, however many came before.
+    // The same heading at every spawn, however many came before, and the view level: nothing
+    // of the last life's (or battle's) turn and tilt is kept.
     Transform3D.setRotationEuler(body, SPAWN_HEADING);
+    this.shuzhuan?.quaternion.identity();
     const c = (this.character ??= this.makeCharacter());
     const [jump, fall] = JUMP_BY_MAP[GameData.currentChapter] ?? JUMP_DEFAULT;
     c.jumpSpeed = jump;
@@ -720,7 +731,7 @@ export class MoveCon extends Script3D {
 
   /**
    * The frame's move on foot: the stick's while it is held, else the keys' (first match); Space
-   * jumps, on its first frame down and again on landing while held. The walk animation and the
+   * jumps, on its first frame down (a tap between two frames too) and again on landing while held. The walk animation and the
    * scope sway follow the move whichever input made it; the footsteps start only with the stick.
    */
   onUpDown(): void {
@@ -728,7 +739,8 @@ export class MoveCon extends Script3D {
     let dir: number = stickSector(GameTouch.angle);
     const byStick = dir >= 0;
     if (!byStick) dir = keySector(this.isKeyDown);
-    if (Keyboard.isKeyDown(MoveKey.Space)) this.jump();
+    if (this.jumpTapped || Keyboard.isKeyDown(MoveKey.Space)) this.jump();
+    this.jumpTapped = false;
     const c = this.character;
     if (dir < 0) {
       c?.move(ZeroVe3);
@@ -765,6 +777,7 @@ export class MoveCon extends Script3D {
 
   /** A frame without the move step: the zero move, no walking, no footsteps. */
   private halt(): void {
+    this.jumpTapped = false;
     this.character?.move(ZeroVe3);
     if (this.isMove) this.endWalk(false);
     this.stopFootsteps();

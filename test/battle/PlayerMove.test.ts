@@ -227,7 +227,7 @@ describe('spawn', () => {
     [3, false],
     [4, false],
     [5, false],
-  ])('map %i (isLR %s): in its start group, 2.5 up, facing −90 after one spawn and after three', (chapter, lr) => {
+  ])('map %i (isLR %s): in its start group, 2.5 up, facing −90 with the view level after one spawn and after three', (chapter, lr) => {
     h.start(chapter, NO_ARMIES);
     h.GameData.Instance.isLR = lr;
     h.handOff();
@@ -236,10 +236,11 @@ describe('spawn', () => {
       const point = c.initPos.clone().sub(new Vector3(0, 2.5, 0));
       expect(inRule(point, chapter, lr), `spawn ${spawn} at ${point.toArray()}`).toBe(true);
       expect(h.Transform3D.getRotationEuler(h.moves, new Vector3()).y).toBeCloseTo(-90, 4);
+      expect(h.Transform3D.getLocalRotationEuler(c.shuzhuan!, new Vector3()).x).toBeCloseTo(0, 6);
       expect(c.character!.collisionGroup).toBe(3);
       expect(c.character!.enabled).toBe(true);
-      // Turned about before the next spawn, which sets the heading afresh.
-      h.drag(137, 0);
+      // Turned and tilted before the next spawn, which sets the pose afresh.
+      h.drag(137, -60);
       c.onRevive();
     }
   });
@@ -312,6 +313,23 @@ describe('jump', () => {
     flight();
     h.steps(30);
     expect(mc().character!.isGrounded).toBe(true);
+  });
+
+  it('a tap of Space between two frames jumps once; one made while paused jumps nothing afterwards', () => {
+    standOn(2);
+    h.key(SPACE, true);
+    h.key(SPACE, false);
+    h.steps(1);
+    expect(mc().character!.verticalSpeed).toBeGreaterThan(0);
+    flight();
+    h.steps(10);
+    h.GameData.isPlay = false;
+    h.key(SPACE, true);
+    h.key(SPACE, false);
+    h.steps(3);
+    h.GameData.isPlay = true;
+    h.steps(3);
+    expect([mc().character!.isGrounded, mc().character!.verticalSpeed]).toEqual([true, 0]);
   });
 
   it('a jump in the air does nothing', () => {
