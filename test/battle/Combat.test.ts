@@ -75,10 +75,10 @@ describe('hit dispatch by name', () => {
     ['S_Tank1', 'TanKAI', { amount: -10, explosion: false, byPlayer: true, headshot: false, byVehicle: false }],
   ] as const)('"%s" goes to its %s with its share of (num, boo, isRole, isHead, isZaiJu)', (name, cls, got) => {
     h.start(2);
-    const Cls = h[cls];
+    const Cls = h[cls] as unknown as new () => { hits: Rec & { count: number } };
     const n = unit(name, Cls);
     expect(h.HitDispatch.hit(n, h.HitDispatch.kindOf(n), ...FLAGS)).toBe(true);
-    const rec = (h.Node3D.getComponent(n, Cls) as unknown as { hits: Rec & { count: number } }).hits;
+    const rec = (h.Node3D.getComponent(n, Cls as never) as unknown as InstanceType<typeof Cls>).hits;
     expect(rec.count).toBe(1);
     expect({ amount: rec.amount, explosion: rec.explosion, byPlayer: rec.byPlayer, headshot: rec.headshot, byVehicle: rec.byVehicle }).toEqual(got);
     expect(n.parent).toBe(h.scene);
