@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenshot, type Session } from './helpers/browser';
+import { openBattle, waitFrames, type BattleWin } from './helpers/battlePage';
 import { startDevSession } from './helpers/devServer';
 
 // Into a battle through the real start-up and the dev address `?battle=`, at the dev server.
-type Win = { __battle: any; __kit: any; Howler?: any };
+type Win = BattleWin;
 
 /** The screens not built yet: opening them fails, and says so, by scene path. */
 /** The overview pose of each chapter: position, and pitch, yaw, roll. */
@@ -32,34 +33,10 @@ afterAll(async () => {
   await s?.close();
 });
 
-/** Opens the game at `query`; every console error and page error is kept, to be checked at the end. */
-async function open(query: string): Promise<{ page: Page; errors: string[]; warnings: string[] }> {
-  const context = await s.browser.newContext({ viewport: { width: 1280, height: 720 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const warnings: string[] = [];
-  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-    if (m.type() === 'warning') warnings.push(m.text());
-  });
-  // The browser's own icon request, and the ad-control service at its placeholder address
-  // (answered with nothing to change), stay off the network.
-  await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204, body: '' }));
-  await page.route('https://adctrl.invalid/**', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1}' }));
-  await page.goto(`${s.url}${query}`);
-  await page.waitForFunction(() => (globalThis as unknown as Win).__battle?.GameData.isXzDitu === true, null, { timeout: 120000 });
-  return { page, errors, warnings };
-}
+const open = (query: string) => openBattle(s, query);
 
 /** The errors of a page: screens not built yet are opened with a warning, so none is expected. */
 const unexpected = (errors: string[]): string[] => errors;
-
-const frames = (page: Page) => page.evaluate(() => (globalThis as unknown as Win).__kit.frameLoop.frameCount as number);
-async function waitFrames(page: Page, n: number): Promise<void> {
-  const f = await frames(page);
-  await page.waitForFunction((k) => (globalThis as unknown as Win).__kit.frameLoop.frameCount >= k, f + n, { timeout: 60000 });
-}
 
 interface OverviewState {
   camera: string | null;

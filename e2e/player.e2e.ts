@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenshot, type Session } from './helpers/browser';
+import { openBattle, waitFrames, type BattleWin } from './helpers/battlePage';
 import { startDevSession } from './helpers/devServer';
 
 // The player's soldier as a new user meets it on a desktop: through the real start-up and the
 // dev address `?battle=`, with the keyboard and the mouse, at the dev server.
-type Win = { __battle: any; __kit: any; Howler?: any };
+type Win = BattleWin;
 
 let s: Session;
 beforeAll(async () => {
@@ -15,23 +16,7 @@ afterAll(async () => {
   await s?.close();
 });
 
-/** Opens a battle; the page's console errors and warnings are kept. */
-async function open(query: string): Promise<{ page: Page; errors: string[]; warnings: string[] }> {
-  const context = await s.browser.newContext({ viewport: { width: 1280, height: 720 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const warnings: string[] = [];
-  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-    if (m.type() === 'warning') warnings.push(m.text());
-  });
-  await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204, body: '' }));
-  await page.route('https://adctrl.invalid/**', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1}' }));
-  await page.goto(`${s.url}${query}`);
-  await page.waitForFunction(() => (globalThis as unknown as Win).__battle?.GameData.isXzDitu === true, null, { timeout: 120000 });
-  return { page, errors, warnings };
-}
+const open = (query: string) => openBattle(s, query);
 
 interface Pose {
   at: number[];
@@ -74,12 +59,6 @@ async function hold(page: Page, key: string, ms: number): Promise<{ before: Pose
   const steps = (await page.evaluate(() => (globalThis as unknown as Win).__kit.frameLoop.stepCount as number)) - steps0;
   await page.waitForTimeout(100);
   return { before, after: await pose(page), steps, held };
-}
-
-const frames = (page: Page) => page.evaluate(() => (globalThis as unknown as Win).__kit.frameLoop.frameCount as number);
-async function waitFrames(page: Page, n: number): Promise<void> {
-  const f = await frames(page);
-  await page.waitForFunction((k) => (globalThis as unknown as Win).__kit.frameLoop.frameCount >= k, f + n, { timeout: 60000 });
 }
 
 describe('the player\'s soldier in the browser (dev server)', () => {

@@ -15,12 +15,7 @@ const world = (n: Object3D): Vector3 => h.Transform3D.getPosition(n, new Vector3
 const mc = () => h.roleCon!;
 const sides = () => [h.groups.attacks.children.length, h.groups.enemys.children.length];
 const chestDraws = () => h.opens.filter((o) => o.url === h.UICfg.GameBaoXiang).map((o) => o.param);
-/** Health to 0, and the frames until he lies dead (he dies where he lands). */
-const kill = (): void => {
-  mc().setBlood(-10000);
-  for (let i = 0; i < 300 && mc().isStart; i++) h.steps(1);
-  expect(mc().isStart).toBe(false);
-};
+const kill = (): void => h.killPlayer();
 
 describe('the armies', () => {
   it.each([1, 3])('the first step of map %i spawns one soldier a side at once, during the overview', (map) => {

@@ -14,14 +14,7 @@ const world = (n: Object3D): Vector3 => h.Transform3D.getPosition(n, new Vector3
 const mc = () => h.roleCon!;
 const flat = (a: Vector3, b: Vector3): number => Math.hypot(a.x - b.x, a.z - b.z);
 
-/** A battle on the map in play, the player landed at his spawn, alone. */
-const standOn = (chapter: number): void => {
-  h.start(chapter, NO_ARMIES);
-  h.handOff();
-  h.steps(60);
-  expect(mc().character!.isGrounded).toBe(true);
-  h.forget();
-};
+const standOn = (chapter: number): void => h.stand(chapter);
 /** Walks ahead for `frames` frames with the stick, and lets go. */
 const walk = (frames: number): void => {
   h.GameTouch.angle = 270;
@@ -29,12 +22,7 @@ const walk = (frames: number): void => {
   h.GameTouch.angle = 0;
   h.steps(2);
 };
-/** Health to 0 on the ground, and the frame that lays him down. */
-const kill = (): void => {
-  mc().setBlood(-10000);
-  h.steps(1);
-  expect(mc().isStart).toBe(false);
-};
+const kill = (): void => h.killPlayer();
 
 describe('health', () => {
   it.each([

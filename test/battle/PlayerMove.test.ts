@@ -21,14 +21,7 @@ const NO_ARMIES = { creatNum: Number.MAX_SAFE_INTEGER };
 const world = (n: Object3D): Vector3 => h.Transform3D.getPosition(n, new Vector3());
 const mc = () => h.roleCon!;
 
-/** A battle on the map in play, the player landed at his spawn, alone. */
-const standOn = (chapter: number): void => {
-  h.start(chapter, NO_ARMIES);
-  h.handOff();
-  h.steps(60);
-  expect(mc().character!.isGrounded).toBe(true);
-  h.forget();
-};
+const standOn = (chapter: number): void => h.stand(chapter);
 
 /** One frame's move relative to the view: [ahead, right], world units. */
 const frameMove = (): [number, number] => {
@@ -131,7 +124,7 @@ describe('moving on a flat stretch of map 2', () => {
   ])('keys held while %s move nothing', (_state, enter) => {
     standOn(2);
     keys(W, D);
-    expect(frameMove()).toEqual([0.2, 0.2]);
+    movesBy([0.2, 0.2]);
     enter();
     const at = world(h.moves);
     h.steps(30);

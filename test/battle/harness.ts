@@ -349,6 +349,27 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
         if (this.roleType === battle.RoleType.Die) this.roleType = battle.RoleType.Stand;
       };
     },
+    /**
+     * A battle in play on `chapter` with nobody but the player (no spawn tick after the
+     * director's first, whose soldiers are taken away), the player landed at his spawn; nothing
+     * recorded yet.
+     */
+    stand(chapter: number, rules: BattleRules = {}): void {
+      this.start(chapter, { creatNum: Number.MAX_SAFE_INTEGER, ...rules });
+      this.handOff();
+      for (const g of [groups.attacks, groups.enemys]) while (g.children.length) gm.recycleObj(g.children[0]);
+      const c = gm._roleCon!;
+      for (let i = 0; i < 180 && !c.character!.isGrounded; i++) driver.steps(1);
+      if (!c.character!.isGrounded) throw new Error('the player did not land');
+      this.forget();
+    },
+    /** The player's health to 0, and the frames until he lies dead (he dies where he lands). */
+    killPlayer(): void {
+      const c = gm._roleCon!;
+      c.setBlood(-10000);
+      for (let i = 0; i < 300 && c.isStart; i++) driver.steps(1);
+      if (c.isStart) throw new Error('the player did not die');
+    },
     /** The camera drawn now (its node). */
     drawnCamera() {
       return scene.currentCamera?.owner ?? null;
