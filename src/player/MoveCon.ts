@@ -3,6 +3,7 @@ import { BattleGroup } from '../battle/BattleCollision';
 import { BattleScore } from '../battle/BattleScore';
 import { UpVe3, ZeroVe3 } from '../battle/BattleVectors';
 import { GameManager } from '../battle/GameManager';
+import { MinimapIcon } from '../battle/MinimapIcon';
 import { AudioManager } from '../core/AudioManager';
 import { BattleRef } from '../core/BattleRef';
 import type { ShenghuaRow, UplevelRow } from '../core/ConfigRows';
@@ -18,7 +19,6 @@ import { UserData } from '../core/UserData';
 import { Clock } from '../kit/Clock';
 import { Keyboard, KeyEvent } from '../kit/Keyboard';
 import { Log } from '../kit/Log';
-import { Pool } from '../kit/Pool';
 import { timer } from '../kit/Timer';
 import { Animator } from '../kit/d3/Animator';
 import { Camera3D } from '../kit/d3/Camera3D';
@@ -29,7 +29,7 @@ import { Node3D } from '../kit/d3/Node3D';
 import { PhysicsCollider } from '../kit/d3/PhysicsCollider';
 import { Script3D } from '../kit/d3/Script3D';
 import { Transform3D } from '../kit/d3/Transform3D';
-import { Image } from '../kit/ui/Image';
+import type { Image } from '../kit/ui/Image';
 import type { Sprite } from '../kit/ui/Sprite';
 import { RoleCon } from '../battle/RoleCon';
 import { GameTouch } from '../scriptUI/gameUI/GameTouch';
@@ -66,31 +66,7 @@ const CAPSULE = { radius: 1.8, height: 4.6, center: [0, 2.3, 0], maxSlope: 45, s
 const JUMP_BY_MAP: Readonly<Record<number, readonly [number, number]>> = { 4: [8, 55], 5: [8, 55] };
 const JUMP_DEFAULT: readonly [number, number] = [15, 65];
 
-/** The minimap's side, and its two icons of the player (pool key, picture, size, pivot). */
-const MAP_SIDE = 572;
-const MAP_ICONS = {
-  mapMyIma: { skin: 'game/Icon_Map_Sight.png', w: 76, h: 76, px: 38, py: 76 },
-  Map_C2: { skin: 'game/Icon_Map_C2.png', w: 20, h: 20, px: 10, py: 10 },
-} as const;
-type MapIconKey = keyof typeof MAP_ICONS;
-
-const makeIcon = (key: MapIconKey): Image => {
-  const d = MAP_ICONS[key];
-  const img = new Image(d.skin);
-  img.size(d.w, d.h);
-  img.pivotX = d.px;
-  img.pivotY = d.py;
-  return img;
-};
-const makeSight = (): Image => makeIcon('mapMyIma');
-const makeDot = (): Image => makeIcon('Map_C2');
 const EMPTY_TRACK: readonly UplevelRow[] = [];
-
-function placeIcon(icon: Image | null, x: number, y: number, rot: number): void {
-  if (!icon) return;
-  icon.pos(x, y);
-  icon.rotation = rot;
-}
 
 const _p = new Vector3();
 const _e = new Vector3();
@@ -682,34 +658,24 @@ export class MoveCon extends Script3D {
   creatMap(): void {
     const layer = (this.mapSprite ??= GameTouch.instance?.mapGro ?? null);
     if (!layer) return;
-    this.mapIma ??= Pool.getItemByCreateFun('mapMyIma', makeSight);
-    this.mapIma2 ??= Pool.getItemByCreateFun('Map_C2', makeDot);
+    this.mapIma ??= MinimapIcon.take('mapMyIma');
+    this.mapIma2 ??= MinimapIcon.take('Map_C2');
     layer.addChild(this.mapIma);
     layer.addChild(this.mapIma2);
   }
 
   /** The icons off the minimap, back to the pool. */
   clearMap(): void {
-    if (this.mapIma) {
-      this.mapIma.removeSelf();
-      Pool.recover('mapMyIma', this.mapIma);
-      this.mapIma = null;
-    }
-    if (this.mapIma2) {
-      this.mapIma2.removeSelf();
-      Pool.recover('Map_C2', this.mapIma2);
-      this.mapIma2 = null;
-    }
+    this.mapIma = MinimapIcon.give('mapMyIma', this.mapIma);
+    this.mapIma2 = MinimapIcon.give('Map_C2', this.mapIma2);
   }
 
   /** Both icons where the body stands, turned with it. */
   private placeMap(): void {
     const p = Transform3D.getPosition(this.owner, _p);
-    const x = p.z * GameData.mapScaleX;
-    const y = MAP_SIDE - p.x * GameData.mapScaleY;
     const rot = 90 - Transform3D.getRotationEuler(this.owner, _e).y;
-    placeIcon(this.mapIma, x, y, rot);
-    placeIcon(this.mapIma2, x, y, rot);
+    MinimapIcon.place(this.mapIma, p, rot);
+    MinimapIcon.place(this.mapIma2, p, rot);
   }
 
   // ---- movement --------------------------------------------------------------------------
