@@ -4,6 +4,7 @@ import { BattleScore } from '../battle/BattleScore';
 import { UpVe3, ZeroVe3 } from '../battle/BattleVectors';
 import { GameManager } from '../battle/GameManager';
 import { MinimapIcon } from '../battle/MinimapIcon';
+import { RoleCon } from '../battle/RoleCon';
 import { AudioManager } from '../core/AudioManager';
 import { BattleRef } from '../core/BattleRef';
 import type { ShenghuaRow, UplevelRow } from '../core/ConfigRows';
@@ -31,7 +32,6 @@ import { Script3D } from '../kit/d3/Script3D';
 import { Transform3D } from '../kit/d3/Transform3D';
 import type { Image } from '../kit/ui/Image';
 import type { Sprite } from '../kit/ui/Sprite';
-import { RoleCon } from '../battle/RoleCon';
 import { GameTouch } from '../scriptUI/gameUI/GameTouch';
 import { pickSpawnPoint } from './PlayerSpawn';
 import { PlayerWeapons } from './PlayerWeapons';
@@ -80,9 +80,10 @@ const _turn = new Vector3();
  * its death view and its minimap icons, and runs the player's half of every battle frame, which
  * ends with one step of the battle director.
  *
- * Its two halves of its own: the weapons (`weapons`, the slots' ammunition, the stats in hand,
- * the fire gate) and the director (`director`). The operations the battle calls on the soldier's
- * weapons are kept here too and handed on, so that callers keep one controller.
+ * Two parts it owns live in files of their own: the weapon half (`weapons`: the slots'
+ * ammunition, the stats in hand, the fire gate, the flame tick) and the battle director
+ * (`director`). The operations the battle calls on the soldier's weapons are kept here too and
+ * handed on, so that every caller keeps one controller.
  *
  * The frame loop gives the character controller its move on every frame it runs the move step
  * and the zero move on every other (paused, dying or dead, over, overview, vehicle), so nothing
