@@ -48,16 +48,34 @@ const dot = (a: number[], b: number[]) => a[0] * b[0] + a[2] * b[2];
 const moved = (from: Pose, to: Pose) => [to.at[0] - from.at[0], 0, to.at[2] - from.at[2]];
 
 /** Holds a key for `ms` of real time; the pose before and after. */
+/** Key codes of the keys the walks hold. */
+const CODES: Record<string, number> = { w: 87, a: 65, s: 83, d: 68 };
+
+/**
+ * Holds a key for `ms` of real time; the pose before and after, and the fixed steps in which the
+ * game saw the key down (counted in the page, just before the scripts of each step).
+ */
 async function hold(page: Page, key: string, ms: number): Promise<{ before: Pose; after: Pose; steps: number; held: number }> {
   const before = await pose(page);
-  const steps0 = await page.evaluate(() => (globalThis as unknown as Win).__kit.frameLoop.stepCount as number);
+  await page.evaluate((code) => {
+    const w = globalThis as unknown as Win & { __held: number; __count?: () => void };
+    w.__held = 0;
+    w.__count = () => {
+      if (w.__kit.Keyboard.isKeyDown(code)) w.__held++;
+    };
+    w.__kit.frameLoop.addStep(15, w.__count);
+  }, CODES[key]);
   const t0 = Date.now();
   await page.keyboard.down(key);
   await page.waitForTimeout(ms);
   await page.keyboard.up(key);
   const held = Date.now() - t0;
-  const steps = (await page.evaluate(() => (globalThis as unknown as Win).__kit.frameLoop.stepCount as number)) - steps0;
   await page.waitForTimeout(100);
+  const steps = await page.evaluate(() => {
+    const w = globalThis as unknown as Win & { __held: number; __count: () => void };
+    w.__kit.frameLoop.removeStep(w.__count);
+    return w.__held;
+  });
   return { before, after: await pose(page), steps, held };
 }
 
@@ -105,7 +123,7 @@ describe('the player\'s soldier in the browser (dev server)', () => {
     const aside = dot(moved(w.before, w.after), w.before.right);
     console.log(`W held ${w.held} ms: ${ahead.toFixed(2)} units ahead, ${aside.toFixed(2)} aside, in ${w.steps} steps`);
     expect(w.steps).toBeGreaterThan(20);
-    expect(Math.abs(ahead - 0.2 * w.steps)).toBeLessThan(0.2 * 3);
+    expect(Math.abs(ahead - 0.2 * w.steps)).toBeLessThan(0.2);
     expect(Math.abs(aside)).toBeLessThan(0.2);
     await screenshot(page, 'player-walked');
 
@@ -120,7 +138,7 @@ describe('the player\'s soldier in the browser (dev server)', () => {
       const across = dot(moved(m.before, m.after), m.before[along === 'ahead' ? 'right' : 'ahead']);
       console.log(`${key} held ${m.held} ms: ${d.toFixed(2)} along, ${across.toFixed(2)} across, in ${m.steps} steps, from ${m.before.at.map((v) => v.toFixed(1))}`);
       expect(m.steps, key).toBeGreaterThan(10);
-      expect(Math.abs(d * sign - 0.2 * m.steps), key).toBeLessThan(0.2 * 3);
+      expect(Math.abs(d * sign - 0.2 * m.steps), key).toBeLessThan(0.2);
       expect(Math.abs(across), key).toBeLessThan(0.2);
     }
 
