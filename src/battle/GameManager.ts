@@ -345,8 +345,12 @@ export class GameManager {
     UIManager.Instance.open(UICfg.GameRevive, false);
   }
 
-  /** Back into play after the revive offer: wrecks the player caused are replaced by parked copies. */
+  /**
+   * Back into play after the revive offer: wrecks the player caused are replaced by parked
+   * copies. Nothing once the battle has ended: no revive follows its outcome.
+   */
   onRevive(isyuandi = false): void {
+    if (this.ended) return;
     GameTouch.instance?.init();
     this._roleCon?.onRevive(isyuandi);
     const flys = this.Flys;
