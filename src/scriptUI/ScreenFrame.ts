@@ -65,9 +65,9 @@ export const ScreenFrame = {
     node.applyLayout();
   },
 
-  /** The screen as wide as the stage, and its backdrop (when given) stretched to it. */
-  fitStage(view: Sprite, bg?: Sprite | null): void {
+  /** The screen as wide as the stage, and its backdrops (its `bg`, shades, bars) stretched to it. */
+  fitStage(view: Sprite, ...backdrops: (Sprite | null | undefined)[]): void {
     view.width = StageSize.width;
-    if (bg) bg.width = StageSize.width;
+    for (const b of backdrops) if (b) b.width = StageSize.width;
   },
 };

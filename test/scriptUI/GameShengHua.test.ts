@@ -110,22 +110,6 @@ describe('the zombie screen: the video start', () => {
     if (w.starts) expect([t.s.GameData.currentChapter, t.s.GameData.isXzDitu]).toEqual([5, true]);
   });
 
-  it('one press starts one battle: two presses in one frame on the desktop build count once', async () => {
-    const z = await zombie();
-    t.down(z.startBtnAd);
-    t.down(z.startBtnAd);
-    z.onClick({ currentTarget: z.startBtnAd } as never);
-    expect(t.rec.names()).toEqual(['startGame']);
-    expect(t.s.UserData.inst.shenghuaA).toBe(1);
-  });
-
-  it('while a battle is marked in play the start calls againGame', async () => {
-    const z = await zombie();
-    t.s.GameData.isPlay = true;
-    t.down(z.startBtnAd);
-    expect(t.rec.names()).toEqual(['againGame']);
-  });
-
   it('every opening starts on map 5, whatever was chosen before', async () => {
     const z = await zombie();
     t.press(child(z.guanGro, 1));

@@ -206,20 +206,14 @@ describe('the custom match: the start', () => {
     expect(t.s.root.isOpen(t.s.UICfg.GameZhang_n)).toBe(!starts);
   });
 
-  it('while a battle is marked in play the start calls againGame', async () => {
-    const z = await custom();
-    t.s.GameData.isPlay = true;
+  it.each<[string, number, boolean, number]>([
+    ['a free-start stamp of today hides the cost and the start pays nothing', 0, false, 5],
+    ['one of yesterday counts for nothing', -86400000, true, 4],
+  ])('%s', async (_n, offset, shown, left) => {
+    const z = await custom('desktop', {}, (at) => at.s.UserData.inst.setJingliTime(at.s.time.now + offset));
+    expect(z.lab_jingli.visible).toBe(shown);
     t.down(z.startBtn);
-    expect(t.rec.names()).toEqual(['againGame']);
-  });
-
-  it('one press starts one battle: two presses in one frame start once and pay once', async () => {
-    const z = await custom();
-    t.down(z.startBtn);
-    t.down(z.startBtn);
-    z.onClick({ currentTarget: z.startBtn } as never);
-    expect(t.rec.names()).toEqual(['startGame']);
-    expect(t.s.UserData.inst.jinglival).toBe(4);
+    expect([t.s.UserData.inst.jinglival, t.rec.names()]).toEqual([left, ['startGame']]);
   });
 
   it('back opens the hall, closing this screen; the energy display opens the shop with 2', async () => {

@@ -50,8 +50,7 @@ export class GameInsert extends GameInsertViewUI {
 
   constructor() {
     super();
-    ScreenFrame.fitStage(this, this.bg);
-    this.shade.width = this.width;
+    ScreenFrame.fitStage(this, this.bg, this.shade);
     ScreenFrame.fitWidth(this.body, EDGE);
     this.list1.renderHandler = (cell, i) => this.drawCell(cell, this.listData1[i]);
     this.list2.renderHandler = (cell, i) => this.drawCell(cell, this.listData2[i]);

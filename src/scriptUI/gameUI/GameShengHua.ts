@@ -32,9 +32,7 @@ export class GameShengHua extends GameShengHuaViewUI {
 
   constructor() {
     super();
-    ScreenFrame.fitStage(this, this.bg);
-    this.shade.width = this.width;
-    this.topBar.width = this.width;
+    ScreenFrame.fitStage(this, this.bg, this.shade, this.topBar);
     ScreenFrame.fitWidth(this.body, EDGE);
   }
 

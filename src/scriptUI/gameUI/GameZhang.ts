@@ -70,9 +70,7 @@ export class GameZhang extends GameZhangView_nUI {
 
   constructor() {
     super();
-    ScreenFrame.fitStage(this, this.bg);
-    this.shade.width = this.width;
-    this.topBar.width = this.width;
+    ScreenFrame.fitStage(this, this.bg, this.shade, this.topBar);
     ScreenFrame.pinRight(this.jingli, EDGE);
     ScreenFrame.fitWidth(this.body, EDGE);
   }
