@@ -45,6 +45,22 @@ async function spread(page: Page, png: Buffer, x: number, y: number, w: number, 
   return hi - lo;
 }
 
+/**
+ * Waits until the host's rewarded video has loaded (one asked for before is answered "not
+ * shown"); the dev server's stand-in adapter of a simulated host has none to wait for.
+ */
+async function videoReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const sdk = (globalThis as unknown as Win).__game.ASdk.sdk;
+      for (let c = sdk.constructor; c; c = Object.getPrototypeOf(c)) if (c.name === 'SimProbeAdapter') return true;
+      return sdk.getAdData(4).isLoaded === true;
+    },
+    null,
+    { timeout: 15000 },
+  );
+}
+
 /** The custom match from the hall's start button. */
 async function toCustomMatch(page: Page): Promise<void> {
   await waitOpen(page, HALL);
@@ -203,6 +219,7 @@ describe('the zombie mode on the simulated WeChat host', () => {
     await screenshot(page, 'match-wx-zombie');
     await recordToasts(page);
 
+    await videoReady(page);
     await click(page, SHENGHUA, 'startBtnAd');
     await page.waitForSelector('#sim-video button[data-choice="early"]', { timeout: 10000 });
     await screenshot(page, 'match-wx-zombie-video');
@@ -212,6 +229,7 @@ describe('the zombie mode on the simulated WeChat host', () => {
     expect((await views(page)).includes(SHENGHUA)).toBe(true);
     expect(await page.evaluate(() => (globalThis as unknown as Win).__battle.GameData.isXzDitu)).toBe(false);
 
+    await videoReady(page);
     await click(page, SHENGHUA, 'startBtnAd');
     await page.waitForSelector('#sim-video button[data-choice="ended"]', { timeout: 10000 });
     await page.click('#sim-video button[data-choice="ended"]');
