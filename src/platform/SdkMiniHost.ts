@@ -141,11 +141,11 @@ export abstract class SdkMiniHost extends SdkBase {
   }
 
   override getLaunchOptionsSync(): Record<string, any> {
-    return this.hostAnswer('getLaunchOptionsSync');
+    return HostCall.record(this.host, 'getLaunchOptionsSync');
   }
 
   override getSystemInfoSync(): Record<string, any> {
-    return this.hostAnswer('getSystemInfoSync');
+    return HostCall.record(this.host, 'getSystemInfoSync');
   }
 
   /** Opens another mini-game: `link_appid`, `link_path` and `extraData` of `data`. */
@@ -314,12 +314,7 @@ export abstract class SdkMiniHost extends SdkBase {
 
   /** The screen in the host's units, from its system information. */
   protected screen(): { width: number; height: number } {
-    const info = this.hostAnswer('getSystemInfoSync');
+    const info = HostCall.record(this.host, 'getSystemInfoSync');
     return { width: num(info.screenWidth), height: num(info.screenHeight) };
-  }
-
-  private hostAnswer(name: string): Record<string, any> {
-    const v = HostCall.call(this.host, name);
-    return v && typeof v === 'object' ? v : {};
   }
 }

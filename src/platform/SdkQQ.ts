@@ -11,7 +11,7 @@ import type { AdData } from './AdData';
 import { AdapterKit, type OpenIdPost } from './AdapterKit';
 import { AdTurn } from './AdTurn';
 import { HostBanner } from './HostBanner';
-import { HostCall } from './HostCall';
+import { asRecord, HostCall } from './HostCall';
 import { qqCfg } from './HostCfgs';
 import { HostVideo } from './HostVideo';
 import { ASdk } from './SdkAll';
@@ -29,7 +29,6 @@ const BANNER_REOPEN_MS = 10000;
 /** The host's banner is always this size, whatever the placement computed. */
 const HOST_BANNER = { width: 350, height: 85 } as const;
 
-const obj = (v: unknown): Record<string, any> => (v && typeof v === 'object' ? (v as Record<string, any>) : {});
 
 /**
  * The QQ mini-game host (`qq`): the share menu and its content, the game's show and hide, sub-
@@ -89,14 +88,14 @@ export class SdkQQ extends SdkBase {
   // Host information ---------------------------------------------------------------------------------
 
   override getLaunchOptionsSync(): Record<string, any> {
-    return obj(HostCall.call(this._qq, 'getLaunchOptionsSync'));
+    return HostCall.record(this._qq, 'getLaunchOptionsSync');
   }
   override getSystemInfoSync(): Record<string, any> {
-    return obj(HostCall.call(this._qq, 'getSystemInfoSync'));
+    return HostCall.record(this._qq, 'getSystemInfoSync');
   }
   override getRightMenu(): ReturnType<SdkBase['getRightMenu']> {
     if (!HostCall.has(this._qq, 'getMenuButtonBoundingClientRect')) return super.getRightMenu();
-    return { ...super.getRightMenu(), ...obj(HostCall.call(this._qq, 'getMenuButtonBoundingClientRect')) };
+    return { ...super.getRightMenu(), ...HostCall.record(this._qq, 'getMenuButtonBoundingClientRect') };
   }
   override getAId(): string {
     return qqCfg.appid ?? '';
@@ -168,7 +167,7 @@ export class SdkQQ extends SdkBase {
       method: 'POST',
       url,
       data: body,
-      success: (res: unknown) => onReply(obj(res).data),
+      success: (res: unknown) => onReply(asRecord(res).data),
       fail: () => onFail(),
       complete: () => {},
     });

@@ -10,7 +10,7 @@ import { timer } from '../kit/Timer';
 import type { AdData } from './AdData';
 import { AdapterKit } from './AdapterKit';
 import { BackSwitchData } from './BackSwitchData';
-import { HostCall } from './HostCall';
+import { asRecord, HostCall } from './HostCall';
 import { vivoCfg, type HostCfg } from './HostCfgs';
 import { ASdk } from './SdkAll';
 import { SdkBase } from './SdkBase';
@@ -43,7 +43,6 @@ export interface NativeLogLines {
 }
 
 const isAdObject = (v: unknown): v is Record<string, any> => v !== null && (typeof v === 'object' || typeof v === 'function');
-const objectOr = (v: unknown): Record<string, any> => (isAdObject(v) ? v : {});
 const tokenOf = (res: unknown): unknown => (isAdObject(res) && isAdObject(res.data) ? res.data.token : undefined);
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 const isThenable = (v: unknown): boolean => isAdObject(v) && typeof v.then === 'function';
@@ -95,14 +94,14 @@ export class SdkVivo extends SdkBase {
     return 'vv';
   }
   override getLaunchOptionsSync(): Record<string, any> {
-    return objectOr(HostCall.call(this.host, 'getLaunchOptionsSync'));
+    return HostCall.record(this.host, 'getLaunchOptionsSync');
   }
   override getSystemInfoSync(): any {
     return HostCall.call(this.host, 'getSystemInfoSync') ?? {};
   }
   /** The system information as an object; anything else reads as one without fields. */
   protected systemInfo(): Record<string, any> {
-    return objectOr(this.getSystemInfoSync());
+    return asRecord(this.getSystemInfoSync());
   }
   override playVibrative(isShort = true): void {
     HostCall.call(this.host, isShort ? 'vibrateShort' : 'vibrateLong');

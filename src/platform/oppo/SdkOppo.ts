@@ -77,11 +77,11 @@ export class SdkOppo extends SdkBase {
   }
 
   override getLaunchOptionsSync(): Record<string, any> {
-    return record(HostCall.call(this._oppo, 'getLaunchOptionsSync'));
+    return HostCall.record(this._oppo, 'getLaunchOptionsSync');
   }
 
   override getSystemInfoSync(): Record<string, any> {
-    return record(HostCall.call(this._oppo, 'getSystemInfoSync'));
+    return HostCall.record(this._oppo, 'getSystemInfoSync');
   }
 
   override getRightMenu(): ReturnType<SdkBase['getRightMenu']> {
@@ -509,8 +509,4 @@ export class SdkOppo extends SdkBase {
     const ad = this.getAdData(AdTypes.Banner).adInstance;
     return ad && ad.style && typeof ad.style === 'object' ? ad.style : null;
   }
-}
-
-function record(v: unknown): Record<string, any> {
-  return v && typeof v === 'object' ? (v as Record<string, any>) : {};
 }
