@@ -54,8 +54,11 @@ describe('a host answer read as a record', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(HostCall.record({ getSystemInfoSync: () => info }, 'getSystemInfoSync')).toBe(info);
     expect(HostCall.record({}, 'getSystemInfoSync')).toEqual({});
-    expect(
-      HostCall.record({ getSystemInfoSync: () => { throw new Error('x'); } }, 'getSystemInfoSync'),
-    ).toEqual({});
+    const throwing = {
+      getSystemInfoSync: () => {
+        throw new Error('x');
+      },
+    };
+    expect(HostCall.record(throwing, 'getSystemInfoSync')).toEqual({});
   });
 });
