@@ -192,14 +192,10 @@ export class SdkVivo extends SdkBase {
   /** The open id: the host login's token exchanged at the configuration's address; none set, nothing is sent. */
   override getOId(callback?: Cb): void {
     const cfg = this.conf;
-    const answer = (ok: boolean, id?: string): void => {
-      if (!ok) return void callback?.(false);
-      this.openId = id!;
-      callback?.(true, this.openId);
-    };
-    const exchange = (code: string): void => AdapterKit.exchangeOpenId({ serviceUrl: cfg.serviceUrl, appid: cfg.appid ?? '', code, idKey: 'user_id' }, answer);
-    if (!present(cfg.serviceUrl)) return exchange('');
-    this.login((ok: boolean, res: unknown) => (ok ? exchange(String(tokenOf(res))) : answer(false)));
+    this.openIdOfLogin(
+      { serviceUrl: cfg.serviceUrl, appid: cfg.appid ?? '', idKey: 'user_id', login: (done) => this.login((ok: boolean, res: unknown) => done(ok ? String(tokenOf(res)) : null)) },
+      callback,
+    );
   }
 
   override installShortcut(success?: Cb, fail?: Cb, compelete?: Cb): void {

@@ -299,3 +299,38 @@ describe('native material as the cards may show it', () => {
   });
 });
 
+
+describe("a host's callback login", () => {
+  type Opts = { success(res: unknown): void; fail(): void; force?: boolean };
+  it.each<[string, ((o: Opts) => void) | null, unknown[][]]>([
+    ['a success', (o) => o.success({ code: 'c' }), [[true, { code: 'c' }]]],
+    ['a failure', (o) => o.fail(), [[false]]],
+    ['a success called twice, then a failure: answered once', (o) => (o.success({ code: 'a' }), o.success({ code: 'b' }), o.fail()), [[true, { code: 'a' }]]],
+    [
+      'a login that throws',
+      () => {
+        throw new Error('x');
+      },
+      [[false]],
+    ],
+    ['no login', null, [[false]]],
+  ])('%s', (_label, login, want) => {
+    quiet();
+    const seen: Opts[] = [];
+    const host = login ? { login: (o: Opts) => (seen.push(o), login(o)) } : {};
+    const heard: unknown[][] = [];
+    AdapterKit.hostLogin(host, { force: false }, (...a: unknown[]) => heard.push(a));
+    expect(heard).toEqual(want);
+    if (login) expect(seen[0].force).toBe(false);
+  });
+
+  it.each<[unknown, string, string | null]>([
+    [{ code: 'c-1' }, 'code', 'c-1'],
+    [{ token: 't-1' }, 'token', 't-1'],
+    [{ code: '' }, 'code', null],
+    [{ code: 7 }, 'code', null],
+    [null, 'code', null],
+  ])('the code of %j under "%s": %s', (res, key, want) => {
+    expect(AdapterKit.loginCode(res, key)).toBe(want);
+  });
+});

@@ -127,15 +127,7 @@ export class SdkOppo extends SdkBase {
 
   /** The host login: `cb(true, result)` once on success, `cb(false)` once on failure or without a login. */
   login(cb: ((ok: boolean, res?: unknown) => void) | null = null): void {
-    let answered = false;
-    const answer = (ok: boolean, res?: unknown): void => {
-      if (answered) return;
-      answered = true;
-      if (ok) cb?.(true, res);
-      else cb?.(false);
-    };
-    const r = HostCall.tryCall(this._oppo, 'login', { success: (res: unknown) => answer(true, res), fail: () => answer(false), complete() {} });
-    if (!r.ok) answer(false);
+    AdapterKit.hostLogin(this._oppo, { complete() {} }, cb);
   }
 
   /**
@@ -143,22 +135,14 @@ export class SdkOppo extends SdkBase {
    * address. Without an https address nothing is asked of the host or sent, and the answer is false.
    */
   override getOId(callback?: Cb): void {
-    const token = (res: unknown): string | null => {
-      const t = res && typeof res === 'object' ? (res as { token?: unknown }).token : undefined;
-      return typeof t === 'string' && t !== '' ? t : null;
-    };
-    AdapterKit.openIdOfLogin(
+    this.openIdOfLogin(
       {
         serviceUrl: this.conf.serviceUrl,
         appid: this.conf.appid ?? '',
         idKey: 'user_id',
-        login: (done) => this.login((ok, res) => done(ok ? token(res) : null)),
+        login: (done) => this.login((ok, res) => done(ok ? AdapterKit.loginCode(res, 'token') : null)),
       },
-      (ok, id) => {
-        if (!ok) return callback?.(false);
-        this.openId = id!;
-        callback?.(true, this.openId);
-      },
+      callback,
     );
   }
 
