@@ -49,6 +49,13 @@ const pictureUrl = (v: unknown): string => (typeof v === 'string' && v.length <=
 /** One line of at most `max` characters: runs of white space become one space. */
 const cardText = (v: unknown, max: number): string => (typeof v === 'string' ? Array.from(v.replace(/\s+/g, ' ').trim()).slice(0, max).join('') : '');
 
+const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+/** The style a host banner object is placed by, when it has one. */
+const bannerStyle = (ad: unknown): Record<string, unknown> | null => {
+  const style = asRecord(ad).style;
+  return style && typeof style === 'object' ? (style as Record<string, unknown>) : null;
+};
+
 const isThenable = (v: unknown): v is PromiseLike<unknown> => !!v && (typeof v === 'object' || typeof v === 'function') && typeof (v as { then?: unknown }).then === 'function';
 
 /** A handler that a host promise calls: its own fault is logged, never left as a rejection. */
@@ -195,6 +202,21 @@ export const AdapterKit = {
     };
     for (const [key, max] of Object.entries(MATERIAL_TEXTS) as [keyof typeof MATERIAL_TEXTS, number][]) out[key] = cardText(r[key], max);
     return out;
+  },
+
+  /** Moves a host banner by host screen units: a place that is not a number counts as 0; a banner without a style stays. */
+  moveBannerBy(ad: unknown, top: number, left: number): void {
+    const style = bannerStyle(ad);
+    if (!style) return;
+    style.top = finite(style.top) + top;
+    style.left = finite(style.left) + left;
+  },
+  /** Moves a host banner to a place in host screen units; a banner without a style stays. */
+  moveBannerTo(ad: unknown, top: number, left: number): void {
+    const style = bannerStyle(ad);
+    if (!style) return;
+    style.top = top;
+    style.left = left;
   },
 
   /**

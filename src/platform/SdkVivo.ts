@@ -474,17 +474,11 @@ export class SdkVivo extends SdkBase {
   }
 
   override bannerMoveBy(top = 80, left = 0): void {
-    const st = this.getAdData(AdTypes.Banner).adInstance?.style;
-    if (!isAdObject(st)) return;
-    st.top = (Number(st.top) || 0) + top;
-    st.left = (Number(st.left) || 0) + left;
+    AdapterKit.moveBannerBy(this.getAdData(AdTypes.Banner).adInstance, top, left);
   }
 
   override bannerMoveTo(top = 0, left = 0): void {
-    const st = this.getAdData(AdTypes.Banner).adInstance?.style;
-    if (!isAdObject(st)) return;
-    st.top = top;
-    st.left = left;
+    AdapterKit.moveBannerTo(this.getAdData(AdTypes.Banner).adInstance, top, left);
   }
 
   // Native ads (no caller on these hosts; the overlay draws no card for them) ---------------------------

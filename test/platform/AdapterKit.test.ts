@@ -334,3 +334,23 @@ describe("a host's callback login", () => {
     expect(AdapterKit.loginCode(res, key)).toBe(want);
   });
 });
+
+describe('a host banner moved', () => {
+  it.each<[string, Record<string, unknown>, 'by' | 'to', Record<string, unknown>]>([
+    ['by units from where it is', { style: { top: 10, left: 5 } }, 'by', { top: 90, left: 25 }],
+    ['by units from a place that is not a number', { style: { top: 'x', left: null } }, 'by', { top: 80, left: 20 }],
+    ['to a place', { style: { top: 10, left: 5 } }, 'to', { top: 80, left: 20 }],
+  ])('%s', (_label, ad, how, want) => {
+    if (how === 'by') AdapterKit.moveBannerBy(ad, 80, 20);
+    else AdapterKit.moveBannerTo(ad, 80, 20);
+    expect(ad.style).toEqual(want);
+  });
+  it('a banner without a style, or no banner, stays as it is', () => {
+    const ad = { style: 'bottom' };
+    for (const move of [AdapterKit.moveBannerBy, AdapterKit.moveBannerTo]) {
+      move(ad, 80, 20);
+      move(null, 80, 20);
+    }
+    expect(ad).toEqual({ style: 'bottom' });
+  });
+});

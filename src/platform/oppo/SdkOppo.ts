@@ -343,17 +343,11 @@ export class SdkOppo extends SdkBase {
   }
 
   override bannerMoveBy(top = 80, left = 0): void {
-    const style = this.bannerStyle();
-    if (!style) return;
-    style.top = finite(style.top) + top;
-    style.left = finite(style.left) + left;
+    AdapterKit.moveBannerBy(this.getAdData(AdTypes.Banner).adInstance, top, left);
   }
 
   override bannerMoveTo(top = 0, left = 0): void {
-    const style = this.bannerStyle();
-    if (!style) return;
-    style.top = top;
-    style.left = left;
+    AdapterKit.moveBannerTo(this.getAdData(AdTypes.Banner).adInstance, top, left);
   }
 
   // Native ads and box ads ------------------------------------------------------------------------------------
@@ -487,10 +481,5 @@ export class SdkOppo extends SdkBase {
     slot.isLoaded = false;
     if (slot.adType === AdTypes.Video) this.preloadVedio();
     else this.preloadInstalAd();
-  }
-
-  private bannerStyle(): Record<string, unknown> | null {
-    const ad = this.getAdData(AdTypes.Banner).adInstance;
-    return ad && ad.style && typeof ad.style === 'object' ? ad.style : null;
   }
 }
