@@ -16,13 +16,13 @@ export class UplevelTracks {
   readonly mydanjia_z: UplevelRow[] = [];
   readonly mydanjia_f: UplevelRow[] = [];
 
-  /** Groups the rows by track; says once in the log which tracks have no rows. */
-  build(rows: readonly UplevelRow[] = GameDataConfig.Instance.uplevelData): this {
+  /** Groups the rows by track; with `report`, says in one line of the log which tracks have no rows. */
+  build(rows: readonly UplevelRow[] = GameDataConfig.Instance.uplevelData, report = true): this {
     const lists = this.lists();
     for (const l of lists) l.length = 0;
     for (const row of rows) lists[row.type - 1]?.push(row);
     const empty = lists.flatMap((l, i) => (l.length ? [] : [i + 1]));
-    if (empty.length) Log.warn('升级表缺少这些类型的条目:', empty.join(','));
+    if (report && empty.length) Log.warn('升级表缺少这些类型的条目:', empty.join(','));
     return this;
   }
 

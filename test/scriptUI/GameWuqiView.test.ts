@@ -222,6 +222,17 @@ describe('the arsenal: stats and bonuses', () => {
   });
 });
 
+/** On WeChat, the arsenal from the hall with weapon `type` chosen and its video pressed: on screen, not closed yet. */
+async function videoHeld(type: number): Promise<Wuqi> {
+  await game('wx');
+  s.video.answer = 'held';
+  const w = open(0);
+  choose(w, type);
+  s.tap(w.videoBtn);
+  await s.settle();
+  return w;
+}
+
 describe('the arsenal: unlocking by video', () => {
   it('custom 10: "看视频解锁 0/10" and "视频解锁0/10"; one video: "观看成功！" and both read 1/10', async () => {
     await game();
@@ -247,12 +258,7 @@ describe('the arsenal: unlocking by video', () => {
   });
 
   it('the row changed while the video plays: the count goes to the row of the press, the panel shows the new row', async () => {
-    await game('wx');
-    s.video.answer = 'held';
-    const w = open(0);
-    choose(w, 3);
-    s.tap(w.videoBtn);
-    await s.settle();
+    const w = await videoHeld(3);
     choose(w, 7);
     s.video.release(true);
     await s.settle();
@@ -265,12 +271,7 @@ describe('the arsenal: unlocking by video', () => {
     ['custom 10: counted once, not owned', 3, false],
     ['custom 1: counted once and owned', 14, true],
   ])('a watched answer after the arsenal closed, %s; no toast, nothing drawn', async (_n, type, owned) => {
-    await game('wx');
-    s.video.answer = 'held';
-    const w = open(0);
-    choose(w, type);
-    s.tap(w.videoBtn);
-    await s.settle();
+    const w = await videoHeld(type);
     s.UIManager.Instance.close(s.UICfg.GameWuqiView);
     const draws = vi.spyOn(w, 'showListRIma');
     s.video.release(true);
@@ -282,12 +283,7 @@ describe('the arsenal: unlocking by video', () => {
   });
 
   it('no repeat guard: a second press while the first video plays is dropped by the busy slot', async () => {
-    await game('wx');
-    s.video.answer = 'held';
-    const w = open(0);
-    choose(w, 3);
-    s.tap(w.videoBtn);
-    await s.settle();
+    const w = await videoHeld(3);
     s.tap(w.videoBtn);
     await s.settle();
     s.video.release(true);

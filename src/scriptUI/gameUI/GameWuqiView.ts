@@ -69,7 +69,8 @@ const BONUS_TRACKS: Readonly<Record<number, readonly [uplevelType, LevelKey, upl
   2: [uplevelType.fu_gongji, 'attack_f', uplevelType.fu_danjia, 'energy_f'],
 };
 
-/** The detail panel's children: icon, name, then the attack, range, magazine-count and capacity lines. */
+/** The detail panel's children: its backdrop, icon, name, then the attack, range, magazine-count and capacity lines. */
+const PANEL_DECOR = 0;
 const PANEL_ICON = 1;
 const PANEL_NAME = 2;
 const PANEL_LINES = 3;
@@ -276,6 +277,8 @@ export class GameWuqiView extends GameWuqiViewUI {
     const [p, m] = this.bonusOf(row);
     const empty = !row || type === 0;
     const lines = empty ? ['', '', '', ''] : [`攻   击: ${row.attact}`, `射   程: ${getSheC(row.shecheng)}`, `弹夹个数: ${row.danjias}`, `弹夹容量: ${row.danjia}`];
+    const statsBack = panel.getChildAt<Sprite>(PANEL_DECOR)?.getChildByName<Sprite>('statsBack');
+    if (statsBack) statsBack.visible = !empty;
     lines.forEach((text, i) => {
       const line = panel.getChildAt<Label>(PANEL_LINES + i);
       if (line) line.text = text;
