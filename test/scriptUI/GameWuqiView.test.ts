@@ -359,13 +359,19 @@ describe('the arsenal: the weapon video and the chests, by answer', () => {
   it('on WeChat: a press on a chest asks once; on the tip, nothing; the row shows on WeChat only', async () => {
     await game('wx');
     s.video.answer = 'silent';
+    s.ASdk.wxishowbanner = true;
     const w = open(0);
     expect(w.videoxiangzi.visible).toBe(true);
+    // The banner unwanted, the grid ad at place 1 wanted while the arsenal is up.
+    const gd = s.GameData.Instance;
+    expect([s.ASdk.wxishowbanner, gd.geziadpos1, gd.geziadshow]).toEqual([false, 1, true]);
     const last = w.videoxiangzi.numChildren - 1;
     s.tap(child(w.videoxiangzi, last));
     expect(s.video.asked).toBe(0);
     s.tap(child(w.videoxiangzi, 3));
     expect(s.video.asked).toBe(1);
+    s.UIManager.Instance.close(s.UICfg.GameWuqiView);
+    expect([gd.geziadpos1, gd.geziadshow]).toEqual([1, false]);
     for (const host of ['wxQM', 'vv', 'desktop'] as HostKey[]) {
       s.dispose();
       await game(host);
