@@ -57,8 +57,8 @@ export const DEFAULT_AD_BEHAVIOUR: SimAdBehaviour = {
   nativeList: [],
 };
 
-/** The events a fake ad can raise. */
-export type SimAdEvent = 'load' | 'error' | 'close' | 'resize' | 'hide';
+/** The events a fake ad can raise (`tap`: the game-club button). */
+export type SimAdEvent = 'load' | 'error' | 'close' | 'resize' | 'hide' | 'tap';
 
 type Fn = (...args: any[]) => void;
 
@@ -102,7 +102,7 @@ export class SimAd {
   private readonly loadQueue: LoadOutcome[] = [];
   private readonly showQueue: ShowOutcome[] = [];
   private readonly closeQueue: CloseOutcome[] = [];
-  private readonly listeners: Record<SimAdEvent, Fn[]> = { load: [], error: [], close: [], resize: [], hide: [] };
+  private readonly listeners: Record<SimAdEvent, Fn[]> = { load: [], error: [], close: [], resize: [], hide: [], tap: [] };
   /** Owner of this ad's pending engine timers, replaced at destroy so nothing late survives it. */
   private timers: object = {};
 
@@ -188,6 +188,12 @@ export class SimAd {
   offHide(fn?: Fn): void {
     this.unlisten('hide', fn);
   }
+  onTap(fn: Fn): void {
+    this.listen('tap', fn);
+  }
+  offTap(fn?: Fn): void {
+    this.unlisten('tap', fn);
+  }
 
   load(): Promise<unknown> | undefined {
     this.log.record(this.name, 'load', []);
@@ -238,10 +244,15 @@ export class SimAd {
   emitResize(size: { width: number; height: number }): void {
     this.emit('resize', [size]);
   }
+  /** The host takes the ad off the screen by itself (a custom ad hides as well as closes). */
   emitHide(): void {
     this.showing = false;
     this.whenHidden?.(this);
     this.emit('hide', []);
+  }
+  /** The player taps the button (the game-club button). */
+  emitTap(): void {
+    this.emit('tap', []);
   }
   /** Closes the shown ad the way a scripted close outcome would. */
   close(outcome: Exclude<CloseOutcome, 'never'>): void {

@@ -34,8 +34,8 @@ export interface SimHandle {
 
 /** How long a simulated host takes to answer a load or show in the browser. */
 const BROWSER_LATENCY_MS = 300;
-/** The host ad kinds drawn as a rectangle where the adapter placed them. */
-const PLACED_KINDS = new Set(['banner', 'custom', 'grid', 'block']);
+/** The host ad kinds (and the game-club button) drawn as a rectangle where the adapter placed them. */
+const PLACED_KINDS = new Set(['banner', 'custom', 'grid', 'block', 'gameClub']);
 const NATIVE_BANNER = 'native-banner';
 
 /**
