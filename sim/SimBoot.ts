@@ -77,7 +77,7 @@ function bootHost(hostName: SimHostName, overlay: SimVideoOverlay, screen: SimAd
   Object.assign(host.systemInfo, { screenWidth: innerWidth, screenHeight: innerHeight, windowWidth: innerWidth, windowHeight: innerHeight });
   const videoFactory = Object.keys(host.def.ads).find((f) => host.def.ads[f].kind === 'video') ?? 'createRewardedVideoAd';
   const draw = (ad: SimAd): void => {
-    if (ad.showing && !ad.destroyed) screen.rectFromStyle(ad.name, `${hostName} ${ad.kind} · ${ad.adUnitId ?? ''}`, ad.style);
+    if (ad.showing && !ad.destroyed) screen.rectFromStyle(ad.name, ad.adUnitId ? `${hostName} ${ad.kind} · ${ad.adUnitId}` : `${hostName} ${ad.kind}`, ad.style);
   };
   host.onAdShown = (ad) => {
     if (ad.factory === videoFactory) overlay.open(hostName, (choice) => ad.close(choice));
