@@ -83,6 +83,13 @@ export const battleHandle = {
   get hud() {
     return GameTouch.instance;
   },
+  /**
+   * What the revive offer does until it is built: the player back at a spawn point, or in place
+   * (`inPlace`, as after its video) where he died, invincible for 5 s.
+   */
+  revive(inPlace = false): void {
+    GameManager.Instance.onRevive(inPlace);
+  },
   /** The kit pieces a console session needs to place things. */
   kit: { Engine, Node3D, Transform3D, Vector3, HitResult, ParticleSystem3D, PhysicsCollider, Camera3D, Pool, RoleCon },
   /**

@@ -224,3 +224,38 @@ describe('SimAd: parts a later adapter leans on', () => {
     expect(seen).toEqual(['styled:5', 'hidden', 'hidden', 'hidden']);
   });
 });
+
+describe('SimAd: what the vivo and UC adapters rely on', () => {
+  it('a negative latency answers within the call; a show raises "show" to its listeners', () => {
+    const { ad, seen, track } = watched({ latency: -1, returnsPromise: false });
+    const shows: number[] = [];
+    ad.onShow(() => shows.push(1));
+    track(ad.load(), 'load');
+    // The event came inside load(), before it returned.
+    expect(seen).toEqual(['event:load', 'load:void']);
+    ad.show();
+    expect([ad.showing, shows]).toEqual([true, [1]]);
+  });
+
+  it('records a destroy while on screen, unless it comes from its own close or error listeners', () => {
+    const mk = () => watched({ latency: -1 }).ad;
+    const taken = mk();
+    taken.show();
+    taken.destroy();
+    const closed = mk();
+    closed.onClose(() => closed.destroy());
+    closed.show();
+    closed.emitClose();
+    const failed = mk();
+    failed.onError(() => failed.destroy());
+    failed.show();
+    failed.emitError();
+    expect([taken, closed, failed].map((a) => a.destroyedOnScreen)).toEqual([true, false, false]);
+  });
+
+  it('placeAt lays it out without counting as a write of the adapter', () => {
+    const { ad } = watched();
+    ad.placeAt({ left: 320, top: 620, width: 640, height: 100 });
+    expect([ad.style.left, ad.style.top, ad.style.width, ad.styleWrites]).toEqual([320, 620, 640, []]);
+  });
+});

@@ -28,7 +28,10 @@ export interface SimAdBehaviour {
   autoLoadOnCreate: boolean;
   /** Events emitted after `destroy()` still reach the listeners, as a stale listener would hear them. */
   firesAfterDestroy: boolean;
-  /** Milliseconds of engine time before each host answer; 0 answers at the next microtask. */
+  /**
+   * Milliseconds of engine time before each host answer; 0 answers at the next microtask, a
+   * negative value within the call itself (an ad the host has ready by the time it is asked).
+   */
   latency: number;
   defaultLoad: LoadOutcome;
   defaultShow: ShowOutcome;
@@ -41,6 +44,11 @@ export interface SimAdBehaviour {
   errorArgs: unknown[] | null;
   /** The list a native ad's load delivers as `adList`. */
   nativeList: Record<string, unknown>[];
+  /**
+   * A banner the host lays out itself: once loaded it is this high at the width asked, and the
+   * host reports that size (`onResize`) before the load; 0: no layout of its own.
+   */
+  layoutHeight: number;
 }
 
 export const DEFAULT_AD_BEHAVIOUR: SimAdBehaviour = {
@@ -55,10 +63,11 @@ export const DEFAULT_AD_BEHAVIOUR: SimAdBehaviour = {
   error: { errMsg: 'no advertisement', errCode: 1004 },
   errorArgs: null,
   nativeList: [],
+  layoutHeight: 0,
 };
 
-/** The events a fake ad can raise (`tap`: the game-club button). */
-export type SimAdEvent = 'load' | 'error' | 'close' | 'resize' | 'hide' | 'tap';
+/** The events a fake ad can raise ('show' when a show succeeds, as box portal ads report it; `tap`: the game-club button). */
+export type SimAdEvent = 'load' | 'error' | 'close' | 'resize' | 'hide' | 'show' | 'tap';
 
 type Fn = (...args: any[]) => void;
 
@@ -91,8 +100,11 @@ export class SimAd {
   loaded = false;
   showing = false;
   destroyed = false;
-  /** The adapter destroyed the ad while it was on screen. */
-  destroyedWhileShowing = false;
+  /**
+   * Destroyed while it was on screen, other than from its own close or error listeners: an
+   * adapter took the player's ad away from under them.
+   */
+  destroyedOnScreen = false;
   /** Called each time a show succeeds (the browser's simulated video puts up its overlay here). */
   whenShown: ((ad: SimAd) => void) | null = null;
   /** Called when the ad leaves the screen (hidden, closed or destroyed). */
@@ -102,7 +114,10 @@ export class SimAd {
   private readonly loadQueue: LoadOutcome[] = [];
   private readonly showQueue: ShowOutcome[] = [];
   private readonly closeQueue: CloseOutcome[] = [];
-  private readonly listeners: Record<SimAdEvent, Fn[]> = { load: [], error: [], close: [], resize: [], hide: [], tap: [] };
+  private readonly listeners: Record<SimAdEvent, Fn[]> = { load: [], error: [], close: [], resize: [], hide: [], show: [], tap: [] };
+  /** Inside this ad's own event listeners. */
+  private dispatching = 0;
+  private readonly styleTarget: Record<string, unknown>;
   /** Owner of this ad's pending engine timers, replaced at destroy so nothing late survives it. */
   private timers: object = {};
 
@@ -122,6 +137,7 @@ export class SimAd {
     }
     const given = (createOptions as { style?: Record<string, unknown> } | null)?.style;
     const styleTarget: Record<string, unknown> = { ...(given ?? {}) };
+    this.styleTarget = styleTarget;
     this.style = new Proxy(styleTarget, {
       set: (t, key, value) => {
         t[key as string] = value;
@@ -188,6 +204,12 @@ export class SimAd {
   offHide(fn?: Fn): void {
     this.unlisten('hide', fn);
   }
+  onShow(fn: Fn): void {
+    this.listen('show', fn);
+  }
+  offShow(fn?: Fn): void {
+    this.unlisten('show', fn);
+  }
   onTap(fn: Fn): void {
     this.listen('tap', fn);
   }
@@ -213,7 +235,7 @@ export class SimAd {
 
   destroy(): void {
     this.log.record(this.name, 'destroy', []);
-    if (this.showing) this.destroyedWhileShowing = true;
+    if (this.showing && !this.dispatching) this.destroyedOnScreen = true;
     this.destroyed = true;
     this.showing = false;
     this.loaded = false;
@@ -254,6 +276,15 @@ export class SimAd {
   emitTap(): void {
     this.emit('tap', []);
   }
+  /**
+   * Where the host lays out an ad whose style gave it no place of its own, in the host's screen
+   * units; not a write of the adapter, so `styleWrites` does not list it.
+   */
+  placeAt(rect: { left: number; top: number; width: number; height: number }): void {
+    const target = this.styleTarget;
+    for (const [k, v] of Object.entries(rect)) target[k] = v;
+  }
+
   /** Closes the shown ad the way a scripted close outcome would. */
   close(outcome: Exclude<CloseOutcome, 'never'>): void {
     this.emitClose(...CLOSE_ARGS[outcome]());
@@ -277,7 +308,22 @@ export class SimAd {
 
   private emit(event: SimAdEvent, args: unknown[]): void {
     if (this.destroyed && !this.behaviour.firesAfterDestroy) return;
-    for (const fn of [...this.listeners[event]]) fn(...args);
+    this.dispatching++;
+    try {
+      for (const fn of [...this.listeners[event]]) fn(...args);
+    } finally {
+      this.dispatching--;
+    }
+  }
+
+  /** The host's own layout of a loaded banner, reported as a resize. */
+  private layOut(): void {
+    const height = this.behaviour.layoutHeight;
+    if (!(height > 0)) return;
+    const width = typeof this.styleTarget.width === 'number' ? this.styleTarget.width : 0;
+    this.styleTarget.height = height;
+    this.whenStyled?.(this);
+    this.emitResize({ width, height });
   }
 
   private errorArgs(): unknown[] {
@@ -300,6 +346,7 @@ export class SimAd {
       fn();
     };
     if (this.behaviour.latency > 0) timer.once(this.behaviour.latency, owner, run);
+    else if (this.behaviour.latency < 0) run();
     else queueMicrotask(run);
   }
 
@@ -322,6 +369,7 @@ export class SimAd {
     if (outcome === 'never') return;
     if (outcome === 'ok') {
       this.loaded = true;
+      this.layOut();
       const payload = this.loadPayload();
       this.withEvent(settle, () => this.emitLoad(payload), (s) => s.resolve(payload));
       return;
@@ -344,6 +392,7 @@ export class SimAd {
     }
     this.showing = true;
     settle?.resolve(undefined);
+    this.emit('show', []);
     this.whenShown?.(this);
     const close = this.closeQueue.shift() ?? this.behaviour.defaultClose;
     if (close !== 'never') this.deliver(() => this.close(close));

@@ -1,28 +1,13 @@
 import { GameCfgs } from '../src/core/GameCfgs';
 import { Log } from '../src/kit/Log';
 import { BRIDGE_CHANNELS, bridgeChannelOf } from '../src/platform/BridgeTables';
-import { SdkAll, type AdapterName } from '../src/platform/SdkAll';
 import type { SimAd } from './SimAd';
 import { SimAdScreen } from './SimAdScreen';
 import type { SimHost, SimHostName } from './SimHost';
 import { SimHosts } from './SimHosts';
 import { installHost, installNative } from './SimInstall';
 import type { SimNativeShell } from './SimNative';
-import { SimProbeAdapter } from './SimProbeAdapter';
 import { SimVideoOverlay } from './SimVideoOverlay';
-
-/** The adapter name a stand-in serves on each simulated host whose real adapter is not written yet. */
-const ADAPTER_OF: Partial<Record<SimHostName, AdapterName>> = {
-  qq: 'SdkQQ',
-  tt: 'SdkTouTiao',
-  swan: 'SdkBaiDu',
-  oppo: 'SdkOppo',
-  vivo: 'SdkVivo',
-  huawei: 'SdkHuaWei',
-  xiaomi: 'SdkXiaoMi',
-  meizu: 'SdkMeiZu',
-  uc: 'SdkUC',
-};
 
 /** What the dev build's console and browser tests reach as `__sim`. */
 export interface SimHandle {
@@ -74,6 +59,7 @@ function bootNative(overlay: SimVideoOverlay, screen: SimAdScreen): SimNativeShe
 function bootHost(hostName: SimHostName, overlay: SimVideoOverlay, screen: SimAdScreen): SimHost {
   const host = installHost(hostName);
   host.adBehaviour = { latency: BROWSER_LATENCY_MS };
+  host.pictureOrigin = location.origin;
   Object.assign(host.systemInfo, { screenWidth: innerWidth, screenHeight: innerHeight, windowWidth: innerWidth, windowHeight: innerHeight });
   const videoFactory = Object.keys(host.def.ads).find((f) => host.def.ads[f].kind === 'video') ?? 'createRewardedVideoAd';
   const draw = (ad: SimAd): void => {
@@ -88,18 +74,6 @@ function bootHost(hostName: SimHostName, overlay: SimVideoOverlay, screen: SimAd
       draw(ad);
     }
   };
-  const adapter = ADAPTER_OF[hostName];
-  if (adapter && !SdkAll.registered(adapter)) {
-    const global = host.def.global;
-    SdkAll.register(
-      adapter,
-      class extends SimProbeAdapter {
-        constructor() {
-          super(global, videoFactory);
-        }
-      },
-    );
-  }
   return host;
 }
 

@@ -107,6 +107,61 @@ describe('callback-style host calls', () => {
   });
 });
 
+describe('the vivo and UC hosts', () => {
+  it.each(['vivo', 'uc'] as const)('%s: interstitials and banners load by themselves when made, also the next one', async (name) => {
+    const host = installHost(name);
+    const made = [host.api.createInterstitialAd(), host.api.createBannerAd({ style: {} }), host.api.createInterstitialAd()];
+    await flushMicrotasks();
+    expect(made.map((a) => a.loaded)).toEqual([true, true, true]);
+    expect(host.log.names().filter((n) => n === 'load')).toEqual([]);
+  });
+
+  it.each(['vivo', 'uc'] as const)('%s: login() takes nothing and returns a promise of {data: {token}}, or rejects', async (name) => {
+    const host = installHost(name);
+    const got = await host.api.login();
+    host.answerNext('login', { ok: false, err: { errMsg: 'deny' } });
+    const err = await host.api.login().catch((e: unknown) => e);
+    expect([got, err]).toEqual([{ data: { token: 'sim-token' } }, { errMsg: 'deny' }]);
+    expect(host.log.of('login').map((c) => c.args)).toEqual([[], []]);
+  });
+
+  it('calls without arguments are recorded without any', () => {
+    const vivo = installHost('vivo');
+    vivo.api.exitApplication();
+    const uc = installHost('uc');
+    uc.api.exit();
+    uc.api.createRewardVideoAd();
+    expect([vivo.log.of('exitApplication')[0].args, uc.log.of('exit')[0].args, uc.log.of('createRewardVideoAd')[0].args]).toEqual([[], [], []]);
+  });
+
+  it('vivo: platformVersionCode can be set or left out', () => {
+    const host = installHost('vivo');
+    expect(host.api.getSystemInfoSync().platformVersionCode).toBe(1090);
+    host.systemInfo.platformVersionCode = 1030;
+    expect(host.api.getSystemInfoSync().platformVersionCode).toBe(1030);
+    delete host.systemInfo.platformVersionCode;
+    expect('platformVersionCode' in host.api.getSystemInfoSync()).toBe(false);
+  });
+
+  it('uc: the system information comes as JSON text with a settable SDKVersion, or as text that is not JSON', () => {
+    const host = installHost('uc');
+    host.systemInfo.SDKVersion = '1.1.1';
+    expect(JSON.parse(host.api.getSystemInfoSync()).SDKVersion).toBe('1.1.1');
+    host.systemInfoAs = 'text';
+    host.systemInfoText = 'not json';
+    expect(host.api.getSystemInfoSync()).toBe('not json');
+  });
+
+  it('a banner made without a place is laid out by the host at the bottom centre; one with a place keeps it', () => {
+    const vivo = installHost('vivo');
+    const placed = vivo.api.createBannerAd({ adUnitId: 'b', style: {} });
+    const own = vivo.api.createBannerAd({ adUnitId: 'b', style: { left: 10, top: 20, width: 300, height: 90 } });
+    const uc = installHost('uc').api.createBannerAd({ style: { width: 350, height: 85, gravity: 7 } });
+    const box = (a: { style: Record<string, unknown> }) => [a.style.left, a.style.top, a.style.width, a.style.height];
+    expect([box(placed), box(own), box(uc)]).toEqual([[320, 620, 640, 100], [10, 20, 300, 90], [465, 635, 350, 85]]);
+  });
+});
+
 describe('lifecycle, share, sub-packages, recorder, call log', () => {
   it('fires show and hide to the handlers the game registered', () => {
     const host = installHost('tt');
@@ -192,6 +247,60 @@ describe('lifecycle, share, sub-packages, recorder, call log', () => {
     club.onTap(() => taps++);
     club.emitTap();
     expect([club.show(), club.hide(), taps]).toEqual([undefined, undefined, 1]);
+  });
+});
+
+describe('what the TouTiao and QQ hosts can be made to be', () => {
+  it('system information set at install: a key left out, a platform, a base library', () => {
+    const tt = installHost('tt', { systemInfo: { appName: undefined, platform: 'ios' } });
+    expect(tt.api.getSystemInfoSync()).not.toHaveProperty('appName');
+    expect(tt.api.getSystemInfoSync().platform).toBe('ios');
+    const qq = installHost('qq', { systemInfo: { SDKVersion: '1.14.9' } });
+    expect(qq.api.getSystemInfoSync().SDKVersion).toBe('1.14.9');
+  });
+
+  it('one kind of ad without a method, or with a behaviour of its own; the other kinds unchanged', () => {
+    const qq = installHost('qq');
+    qq.adOmitOf.banner = ['onClose'];
+    qq.adBehaviourOf.interstitial = { defaultShow: 'reject' };
+    const banner = qq.api.createBannerAd({ adUnitId: 'b' });
+    const video = qq.api.createRewardedVideoAd({ adUnitId: 'v' });
+    const inter = qq.api.createInterstitialAd({ adUnitId: 'i' });
+    expect([typeof banner.onClose, typeof video.onClose]).toEqual(['undefined', 'function']);
+    expect([inter.behaviour.defaultShow, video.behaviour.defaultShow]).toEqual(['reject', 'ok']);
+  });
+
+  it("TouTiao's video share answers as scripted for its channel; other shares keep their own answers", async () => {
+    const tt = installHost('tt');
+    const heard: string[] = [];
+    tt.answerNext('shareAppMessage:video', { ok: false });
+    const share = (channel?: string) => tt.api.shareAppMessage({ channel, success: () => heard.push(`${channel}:ok`), fail: () => heard.push(`${channel}:fail`) });
+    share('video');
+    share(undefined);
+    share('video');
+    await flushMicrotasks();
+    expect(heard).toEqual(['video:fail', 'undefined:ok', 'video:ok']);
+  });
+
+  it('a TouTiao shortcut the host added exists from then on', async () => {
+    const tt = installHost('tt');
+    const exists: unknown[] = [];
+    const check = () => tt.api.checkShortcut({ success: (r: { status: { exist: boolean } }) => exists.push(r.status.exist) });
+    check();
+    tt.api.addShortcut({});
+    await flushMicrotasks();
+    check();
+    await flushMicrotasks();
+    expect(exists).toEqual([false, true]);
+  });
+
+  it('the TouTiao banner lays itself out once loaded: its height, reported as a resize', async () => {
+    const tt = installHost('tt');
+    const banner = tt.api.createBannerAd({ adUnitId: 'b', style: { left: 10, top: 20, width: 300 } });
+    const sizes: unknown[] = [];
+    banner.onResize((size: unknown) => sizes.push(size));
+    await flushMicrotasks();
+    expect([sizes, banner.style.height, banner.styleWrites]).toEqual([[{ width: 300, height: 90 }], 90, []]);
   });
 });
 

@@ -10,6 +10,16 @@ export interface SimAdFactoryDef extends Partial<SimAdBehaviour> {
   kind: string;
   /** The host hands back one object per ad unit, so listeners attached twice pile up on it. */
   singletonPerUnit?: boolean;
+  /**
+   * The host lays the ad out itself when its style gives no place: centred at the bottom of the
+   * screen, of the style's size or else this one.
+   */
+  hostPlaces?: { width: number; height: number };
+  /**
+   * The material a native ad's loads deliver (`adList`), made for the n-th ad of the host, its
+   * pictures under `origin`; a test's `nativeList` wins.
+   */
+  material?: (n: number, origin: string) => Record<string, unknown>[];
 }
 
 /** What a host is: its global, its API names (everything else is absent) and its ad factories. */
@@ -27,7 +37,14 @@ export interface SimHostDef {
   systemInfo: Record<string, unknown>;
   /** The success result of `login`. */
   loginResult: Record<string, unknown>;
+  /** `login()` takes no callbacks and returns a promise of the result (vivo, UC). */
+  loginPromise?: boolean;
+  /** How `getSystemInfoSync` answers at first (UC answers JSON text). */
+  systemInfoAs?: SystemInfoForm;
 }
+
+/** What `getSystemInfoSync` gives: the object, the object as JSON text, or `systemInfoText` as it stands. */
+export type SystemInfoForm = 'object' | 'json' | 'text';
 
 /**
  * How one callback-style host call answers: success with a result, failure with an error (or
@@ -35,12 +52,28 @@ export interface SimHostDef {
  */
 export type CallOutcome = { ok: true; res?: unknown } | { ok: false; err?: unknown; args?: unknown[] } | 'never';
 
+/**
+ * How a factory that takes callbacks (Huawei's video and native ad) confirms the object it made:
+ * success before the call returns, success at the next microtask, held until the test releases
+ * it (or for ever), or failure with a description and a code. Success and failure are followed
+ * by completion.
+ */
+export type CreateConfirm = 'atOnce' | 'later' | 'held' | { fail: unknown[] };
+
+/** A creation whose confirmation the test holds. */
+export interface HeldConfirm {
+  factory: string;
+  ad: SimAd;
+  /** Success (then completion), or failure with these arguments (then completion). */
+  release(outcome?: 'ok' | { fail: unknown[] }): void;
+}
+
 type Fn = (...args: any[]) => unknown;
 type Opts = Record<string, any> | undefined;
 
 /** Success results of the calls whose callers read something from them. */
 const SUCCESS_RESULTS: Record<string, (opts: Opts, host: SimHost) => unknown> = {
-  checkShortcut: () => ({ status: { exist: false } }),
+  checkShortcut: (_o, host) => ({ status: { exist: host.shortcutAdded } }),
   hasShortcutInstalled: () => false,
   requestSubscribeMessage: (opts) => {
     const res: Record<string, string> = { errMsg: 'requestSubscribeMessage:ok' };
@@ -86,7 +119,11 @@ export class SimHost {
   /** Every ad made, in order. */
   readonly ads: SimAd[] = [];
   readonly recorder: SimRecorder;
+  /** The system information; any field can be set or deleted (`platformVersionCode`, `SDKVersion` ...). */
   systemInfo: Record<string, unknown>;
+  systemInfoAs: SystemInfoForm;
+  /** The answer of `getSystemInfoSync` while `systemInfoAs` is 'text'. */
+  systemInfoText = 'system info unavailable';
   launchOptions: Record<string, unknown> = { scene: 1001, query: {} };
   /** How the game was last brought to the front (WeChat's enter options). */
   enterOptions: Record<string, unknown> = { scene: 1001, query: {} };
@@ -97,6 +134,14 @@ export class SimHost {
   adBehaviour: Partial<SimAdBehaviour> = {};
   /** Methods left out of every ad made from now on (a banner's `onClose`, say). */
   adOmit: string[] = [];
+  /** Behaviour of the ads of one kind ("banner", "interstitial" ...) made from now on, over `adBehaviour`. */
+  adBehaviourOf: Record<string, Partial<SimAdBehaviour>> = {};
+  /** Methods left out of the ads of one kind made from now on (the QQ banner without `onClose`). */
+  adOmitOf: Record<string, string[]> = {};
+  /** The desktop shortcut exists (TouTiao's `addShortcut` succeeded; `checkShortcut` then says so). */
+  shortcutAdded = false;
+  /** Where the pictures of native material are served: the page itself in the browser. */
+  pictureOrigin = 'https://sim.invalid';
   /** Called when any ad of this host is shown. */
   onAdShown: ((ad: SimAd) => void) | null = null;
   private readonly showHandlers: Fn[] = [];
@@ -106,6 +151,10 @@ export class SimHost {
   private readonly standing = new Map<string, CallOutcome>();
   private readonly pendingSubs: PendingSubpackage[] = [];
   private readonly singletons = new Map<string, SimAd>();
+  /** Creations whose confirmation is held, oldest first (released ones leave the list). */
+  readonly heldConfirms: HeldConfirm[] = [];
+  private readonly confirmQueue = new Map<string, CreateConfirm[]>();
+  private readonly confirmStanding = new Map<string, CreateConfirm>();
   private shareProvider: Fn | null = null;
   private adSeq = 0;
 
@@ -115,9 +164,10 @@ export class SimHost {
   ) {
     this.log = log;
     this.systemInfo = { ...def.systemInfo };
+    this.systemInfoAs = def.systemInfoAs ?? 'object';
     this.recorder = new SimRecorder(log, `${def.name}.recorder`);
     for (const name of def.methods) this.api[name] = this.method(name);
-    for (const factory of Object.keys(def.ads)) this.api[factory] = (opts?: unknown) => this.createAd(factory, opts);
+    for (const factory of Object.keys(def.ads)) this.api[factory] = (...args: unknown[]) => this.createAd(factory, args);
   }
 
   // Controls ------------------------------------------------------------------------------------
@@ -145,6 +195,18 @@ export class SimHost {
     const q = this.outcomes.get(name) ?? [];
     q.push(...outcomes);
     this.outcomes.set(name, q);
+    return this;
+  }
+  /** How every later creation of `factory` is confirmed (the default: `later`). */
+  confirmAlways(factory: string, how: CreateConfirm): this {
+    this.confirmStanding.set(factory, how);
+    return this;
+  }
+  /** How the next creations of `factory` are confirmed, in order, before the standing way applies again. */
+  confirmNext(factory: string, ...hows: CreateConfirm[]): this {
+    const q = this.confirmQueue.get(factory) ?? [];
+    q.push(...hows);
+    this.confirmQueue.set(factory, q);
     return this;
   }
   /** The game comes to the front (`onShow` handlers). */
@@ -205,6 +267,11 @@ export class SimHost {
 
   private method(name: string): Fn {
     const log = (args: unknown[]): void => this.log.record(this.def.name, name, args);
+    if (name === 'login' && this.def.loginPromise)
+      return (...args: unknown[]) => {
+        log(args);
+        return this.promised(name, args[0] as Opts);
+      };
     if (!SPECIAL.has(name)) {
       if (name.startsWith('on') && name.length > 2 && name[2] === name[2].toUpperCase())
         return (fn: Fn) => {
@@ -213,14 +280,20 @@ export class SimHost {
           list.push(fn);
           this.handlers.set(name, list);
         };
-      return (opts?: Opts, ...rest: unknown[]) => {
-        log([opts, ...rest]);
-        this.callBack(name, opts);
+      // Recorded exactly as called: a call without arguments logs none.
+      return (...args: unknown[]) => {
+        log(args);
+        this.callBack(name, args[0] as Opts);
       };
     }
     switch (name) {
       case 'getSystemInfoSync':
-        return () => (log([]), { ...this.systemInfo });
+        return () => {
+          log([]);
+          if (this.systemInfoAs === 'json') return JSON.stringify(this.systemInfo);
+          if (this.systemInfoAs === 'text') return this.systemInfoText;
+          return { ...this.systemInfo };
+        };
       case 'getLaunchOptionsSync':
         return () => (log([]), { ...this.launchOptions });
       case 'getEnterOptionsSync':
@@ -270,11 +343,26 @@ export class SimHost {
     return o;
   }
 
-  /** Answers a callback-style call (success or fail, then complete) at the next microtask. */
-  private callBack(name: string, opts: Opts): void {
+  /** Answers a promise-style call: resolved with the result, rejected with the error, or never settled. */
+  private promised(name: string, opts: Opts): Promise<unknown> {
     const outcome = this.nextOutcome(name, opts);
+    if (outcome === 'never') return new Promise(() => {});
+    return new Promise((resolve, reject) =>
+      queueMicrotask(() => (outcome.ok ? resolve(outcome.res) : reject(outcome.args ? outcome.args[0] : (outcome.err ?? { errMsg: `${name}:fail`, errCode: -1 })))),
+    );
+  }
+
+  /**
+   * Answers a callback-style call (success or fail, then complete) at the next microtask. A call
+   * with a `channel` (TouTiao's video share) takes the answers scripted for "name:channel" first.
+   */
+  private callBack(name: string, opts: Opts): void {
+    const channel = typeof opts?.channel === 'string' ? `${name}:${opts.channel}` : null;
+    const keyed = channel !== null && (!!this.outcomes.get(channel)?.length || this.standing.has(channel));
+    const outcome = this.nextOutcome(keyed ? channel : name, opts);
     if (outcome === 'never' || !opts || typeof opts !== 'object') return;
     queueMicrotask(() => {
+      if (outcome.ok && name === 'addShortcut') this.shortcutAdded = true;
       if (outcome.ok) opts.success?.(outcome.res);
       else if (outcome.args) opts.fail?.(...outcome.args);
       else opts.fail?.(outcome.err ?? { errMsg: `${name}:fail`, errCode: -1 });
@@ -290,28 +378,68 @@ export class SimHost {
     p.opts?.complete?.();
   }
 
-  private createAd(factory: string, opts: unknown): SimAd {
-    this.log.record(this.def.name, factory, [opts]);
+  private createAd(factory: string, args: unknown[]): SimAd {
+    this.log.record(this.def.name, factory, args);
+    const opts = args[0];
     const def = this.def.ads[factory];
     const unit = (opts as { adUnitId?: string } | null | undefined)?.adUnitId;
     if (def.singletonPerUnit && unit !== undefined) {
       const same = this.singletons.get(`${factory}:${unit}`);
       if (same && !same.destroyed) return same;
     }
-    const { kind, singletonPerUnit: _s, ...behaviour } = def;
-    const ad = new SimAd(`${kind}#${++this.adSeq}`, factory, opts, this.log, { ...behaviour, ...this.adBehaviour });
+    const { kind, singletonPerUnit: _s, hostPlaces, material, ...behaviour } = def;
+    const n = ++this.adSeq;
+    if (material) behaviour.nativeList = material(n, this.pictureOrigin);
+    const ad = new SimAd(`${kind}#${n}`, factory, opts, this.log, { ...behaviour, ...this.adBehaviour, ...this.adBehaviourOf[kind] });
+    if (hostPlaces) this.place(ad, hostPlaces);
     ad.whenShown = (a) => this.onAdShown?.(a);
-    if (this.adOmit.length) ad.omit(...this.adOmit);
+    const omit = [...this.adOmit, ...(this.adOmitOf[kind] ?? [])];
+    if (omit.length) ad.omit(...omit);
     this.ads.push(ad);
     if (def.singletonPerUnit && unit !== undefined) this.singletons.set(`${factory}:${unit}`, ad);
-    // A factory that takes callbacks (Huawei's video) reports the object ready through them.
+    // A factory that takes callbacks (Huawei's video and native ad) confirms the object through them.
     const o = opts as Opts;
-    if (o && (typeof o.success === 'function' || typeof o.complete === 'function'))
-      queueMicrotask(() => {
-        o.success?.();
-        o.complete?.();
-      });
+    if (o && (typeof o.success === 'function' || typeof o.fail === 'function' || typeof o.complete === 'function')) this.confirm(factory, ad, o);
     return ad;
+  }
+
+  /** Centres an ad without a place of its own at the bottom of the screen. */
+  private place(ad: SimAd, size: { width: number; height: number }): void {
+    const s = ad.style;
+    if (typeof s.left === 'number' || typeof s.top === 'number') return;
+    const n = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : d);
+    const sw = n(this.systemInfo.screenWidth, 1280);
+    const sh = n(this.systemInfo.screenHeight, 720);
+    const width = Math.min(sw, n(s.width, size.width));
+    const height = n(s.height, size.height);
+    ad.placeAt({ left: Math.round((sw - width) / 2), top: sh - height, width, height });
+  }
+
+  private confirm(factory: string, ad: SimAd, o: Record<string, any>): void {
+    const how = this.confirmQueue.get(factory)?.shift() ?? this.confirmStanding.get(factory) ?? 'later';
+    let done = false;
+    const end = (outcome: 'ok' | { fail: unknown[] } = 'ok'): void => {
+      if (done) return;
+      done = true;
+      this.log.record(this.def.name, `${factory}.${outcome === 'ok' ? 'success' : 'fail'}`, []);
+      if (outcome === 'ok') o.success?.();
+      else o.fail?.(...outcome.fail);
+      o.complete?.();
+    };
+    if (how === 'atOnce') end();
+    else if (how === 'later') queueMicrotask(() => end());
+    else if (how === 'held') {
+      const held: HeldConfirm = {
+        factory,
+        ad,
+        release: (outcome = 'ok') => {
+          const i = this.heldConfirms.indexOf(held);
+          if (i >= 0) this.heldConfirms.splice(i, 1);
+          end(outcome);
+        },
+      };
+      this.heldConfirms.push(held);
+    } else queueMicrotask(() => end(how));
   }
 }
 

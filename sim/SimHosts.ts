@@ -26,6 +26,21 @@ const inter = (more: Partial<SimAdFactoryDef> = {}): SimAdFactoryDef => ({ kind:
 const banner = (more: Partial<SimAdFactoryDef> = {}): SimAdFactoryDef => ({ kind: 'banner', ...more });
 const self = { autoLoadOnCreate: true };
 
+/**
+ * OPPO's native material: pictures the page serves (an icon and an ad picture), texts, and an ad
+ * id of its own for each native ad the host makes, so reports show whose material they name.
+ */
+const oppoMaterial = (n: number, origin: string): Record<string, unknown>[] => [
+  {
+    adId: `sim-native-${n}`,
+    title: `模拟原生广告 ${n}`,
+    desc: '模拟宿主的原生广告素材',
+    icon: `${origin}/newimage/Icon_Box${(n % 4) + 1}.png`,
+    imgUrlList: [`${origin}/newimage/Icon_Gift_Content.png`],
+    clickBtnTxt: n % 2 ? '' : '立即下载',
+  },
+];
+
 const screen = (more: Record<string, unknown> = {}) => ({
   platform: 'android',
   screenWidth: 1280,
@@ -103,7 +118,8 @@ export const SimHosts: Readonly<Record<SimHostName, SimHostDef>> = {
     ads: {
       createRewardedVideoAd: video(),
       createInterstitialAd: inter(),
-      createBannerAd: banner(self),
+      // The host lays its banner out at the width asked and reports the size it took.
+      createBannerAd: banner({ ...self, layoutHeight: 90 }),
     },
     systemInfo: screen({ SDKVersion: '2.50.0', appName: 'Douyin' }),
     loginResult: { errMsg: 'login:ok', code: 'sim-login-code', anonymousCode: 'sim-anonymous' },
@@ -127,29 +143,33 @@ export const SimHosts: Readonly<Record<SimHostName, SimHostDef>> = {
     methods: [...COMMON, ...QUICK_GAME],
     ads: {
       createRewardedVideoAd: video(),
-      createInterstitialAd: inter(),
-      createBannerAd: banner(),
-      createNativeAd: { kind: 'native' },
+      // The adapter never asks these two to load.
+      createInterstitialAd: inter(self),
+      createBannerAd: banner(self),
+      createNativeAd: { kind: 'native', material: oppoMaterial },
       createGameBannerAd: { kind: 'boxBanner' },
       createGamePortalAd: { kind: 'boxPortal' },
     },
     systemInfo: screen({ platformVersionCode: 1100, COREVersion: '1100', appName: 'com.nearme.instant.platform' }),
-    loginResult: { errMsg: 'login:ok', code: 'sim-login-code', data: { token: 'sim-token' } },
+    loginResult: { errMsg: 'login:ok', token: 'sim-token' },
   },
   vivo: {
     name: 'vivo',
     global: 'qg',
     provider: 'vivo',
     methods: [...COMMON, ...QUICK_GAME, 'setKeepScreenOn'],
+    // The interstitial and the banner load by themselves once made (the adapter never calls
+    // their load); the banner, made without a place, is laid out by the host.
     ads: {
       createRewardedVideoAd: video(),
-      createInterstitialAd: inter(),
-      createBannerAd: banner(),
+      createInterstitialAd: inter(self),
+      createBannerAd: banner({ ...self, hostPlaces: { width: 640, height: 100 } }),
       createNativeAd: { kind: 'native' },
       createBoxPortalAd: { kind: 'boxPortal' },
     },
     systemInfo: screen({ platformVersionCode: 1090, appName: 'com.vivo.hybrid' }),
-    loginResult: { errMsg: 'login:ok', code: 'sim-login-code', token: 'sim-token' },
+    loginResult: { data: { token: 'sim-token' } },
+    loginPromise: true,
   },
   huawei: {
     name: 'huawei',
@@ -196,14 +216,18 @@ export const SimHosts: Readonly<Record<SimHostName, SimHostDef>> = {
     name: 'uc',
     global: 'uc',
     methods: [...COMMON, 'installShortcut', 'hasShortcutInstalled', 'navigateToMiniGame', 'exit', 'setEnableDebug', 'requestScreenOrientation', 'setKeepScreenOn'],
+    // Its creators take no ad unit; the interstitial and the banner load by themselves; the
+    // system information comes as JSON text.
     ads: {
       createRewardVideoAd: video(),
-      createInterstitialAd: inter(),
-      createBannerAd: banner(),
+      createInterstitialAd: inter(self),
+      createBannerAd: banner({ ...self, hostPlaces: { width: 350, height: 85 } }),
       createNativeAd: { kind: 'native' },
       createBoxPortalAd: { kind: 'boxPortal' },
     },
     systemInfo: screen({ SDKVersion: '1.2.0', appName: 'UC' }),
-    loginResult: { errMsg: 'login:ok', code: 'sim-login-code' },
+    systemInfoAs: 'json',
+    loginResult: { data: { token: 'sim-token' } },
+    loginPromise: true,
   },
 };

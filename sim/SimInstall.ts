@@ -19,10 +19,15 @@ function put(name: string, value: unknown): void {
  * Puts a simulated host's globals in place (and the kit's host detection re-reads them), so the
  * game meets it as it would the real host. Options change the host before anything can see it.
  */
-export function installHost(name: SimHostName, opts: { omit?: string[]; log?: SimCallLog } = {}): SimHost {
+export function installHost(name: SimHostName, opts: { omit?: string[]; log?: SimCallLog; systemInfo?: Record<string, unknown> } = {}): SimHost {
   const def = SimHosts[name];
   const host = new SimHost(def, opts.log ?? new SimCallLog());
   if (opts.omit) host.omit(...opts.omit);
+  // System information as a host reports it: an undefined value leaves the key out.
+  for (const [k, v] of Object.entries(opts.systemInfo ?? {})) {
+    if (v === undefined) delete host.systemInfo[k];
+    else host.systemInfo[k] = v;
+  }
   put(def.global, host.api);
   for (const a of def.aliases ?? []) put(a, host.api);
   Browser.refresh();

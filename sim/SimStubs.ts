@@ -10,6 +10,7 @@ export interface StubCall {
 /** The ad overlay as the adapters meet it: every call recorded, `isShow` read and written freely. */
 export class SimGameAds implements GameAdsLike {
   isShow = true;
+  nativeIma = { visible: false };
   readonly calls: StubCall[] = [];
 
   private rec(name: string, args: unknown[]): void {

@@ -304,7 +304,11 @@ export class GameManager {
     this.ended = true;
     const sdk = ASdk.sdk;
     if (ASdk.isTT) sdk?.stopRecording();
-    if (ASdk.isQQ) sdk?.deleteBanner();
+    if (ASdk.isQQ) {
+      sdk?.deleteBanner();
+      // The block ad the revive offer showed goes with the battle, whatever its end.
+      sdk?.hideBlockAd();
+    }
     const gd = GameData.Instance;
     gd.iszaijuL = false;
     gd.iszaiju_tank = false;
@@ -341,8 +345,12 @@ export class GameManager {
     UIManager.Instance.open(UICfg.GameRevive, false);
   }
 
-  /** Back into play after the revive offer: wrecks the player caused are replaced by parked copies. */
+  /**
+   * Back into play after the revive offer: wrecks the player caused are replaced by parked
+   * copies. Nothing once the battle has ended: no revive follows its outcome.
+   */
   onRevive(isyuandi = false): void {
+    if (this.ended) return;
     GameTouch.instance?.init();
     this._roleCon?.onRevive(isyuandi);
     const flys = this.Flys;

@@ -12,6 +12,14 @@ export interface GameAdsLike {
   setNativeIma2?(data: unknown, isshow: boolean): void;
   setNativeIma3?(data: unknown, isshow: boolean): void;
   setNativeIma4?(data: unknown, isshow: boolean): void;
+  /** The native banner card: a box portal ad hides it while it is up (vivo, UC); OPPO's brings it back when it closes. */
+  nativeIma?: { visible: boolean };
+}
+
+/** The battle HUD (`GameTouch`) as the TouTiao recorder writes it. */
+export interface GameTouchLike {
+  /** Wall-clock ms the record button's 20 s countdown counts from. */
+  _lupingtime: number;
 }
 
 /** A rectangle in stage units. */
@@ -34,16 +42,18 @@ export interface TipLike {
 
 /**
  * Where the platform facade reaches the screens' layer, which is built on top of it: the ad
- * overlay installs itself in `ads` when it is made (null until then: no overlay yet), the hall
- * in `hall` when one is built (the newest hall; null before the first), and the game's wiring
- * (`wireGame`) puts the toast manager in `tip`.
+ * overlay installs itself in `ads` when it is made (null until then: no overlay yet), the HUD in
+ * `touch` when it is built, the hall in `hall` when one is built (the newest hall; null before
+ * the first), and the game's wiring (`wireGame`) puts the toast manager in `tip`.
  */
 export const UiRef = {
   ads: null as GameAdsLike | null,
+  touch: null as GameTouchLike | null,
   hall: null as GameHallLike | null,
   tip: Unwired.slot<TipLike>('UiRef.tip'),
   reset(): void {
     this.ads = null;
+    this.touch = null;
     this.hall = null;
     this.tip = Unwired.slot<TipLike>('UiRef.tip');
   },

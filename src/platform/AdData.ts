@@ -2,6 +2,7 @@ import type { AdTypes } from '../core/AdTypes';
 import { Log } from '../kit/Log';
 import { timer } from '../kit/Timer';
 import { BuildSetting } from '../kit/BuildSetting';
+import { HostCall } from './HostCall';
 
 /** A show or close callback of an ad request: the state, then what the adapter passes along. */
 export type AdCallback = ((state: boolean, data?: unknown) => void) | null | undefined;
@@ -130,16 +131,10 @@ export class AdData {
   /** Destroys the host ad object when it has a destroy operation. */
   destroyAd(): boolean {
     const ad = this.adInstance;
-    if (ad && typeof ad.destroy === 'function') {
-      try {
-        ad.destroy();
-      } catch (e) {
-        Log.warn('广告销毁失败:', e);
-      }
-      this.adInstance = null;
-      return true;
-    }
-    return false;
+    if (!HostCall.has(ad, 'destroy')) return false;
+    this.adInstance = null;
+    HostCall.call(ad, 'destroy');
+    return true;
   }
 
   // The answer guard ------------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 import { Http } from '../kit/Http';
 import { Log } from '../kit/Log';
 import { HostCall, type HostCallResult } from './HostCall';
+import type { NativeAdMaterial } from './NativeAdMaterial';
 
 type HostObject = Record<string, any> | null | undefined;
 type Cb = ((...args: any[]) => void) | null | undefined;
@@ -37,6 +38,16 @@ const num = (v: unknown): number => {
 /** One part of a version text as a whole number; anything but digits reads 0. */
 const versionPart = (p: string): number => (/^\d+$/.test(p.trim()) ? Number(p.trim()) : 0);
 const versionText = (v: unknown): string => (typeof v === 'string' && v.trim() !== '' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '0');
+
+/** The longest a text of native material may be on a card, in characters; the rest is cut. */
+const MATERIAL_TEXTS: Readonly<Record<'title' | 'desc' | 'source' | 'clickBtnTxt', number>> = { title: 30, desc: 60, source: 30, clickBtnTxt: 10 };
+/** Picture addresses of native material: http(s) only, of a sane length. */
+const PICTURE_URL = /^https?:\/\/[^\s"'<>\\]+$/i;
+const PICTURE_URL_MAX = 2048;
+
+const pictureUrl = (v: unknown): string => (typeof v === 'string' && v.length <= PICTURE_URL_MAX && PICTURE_URL.test(v) ? v : '');
+/** One line of at most `max` characters: runs of white space become one space. */
+const cardText = (v: unknown, max: number): string => (typeof v === 'string' ? Array.from(v.replace(/\s+/g, ' ').trim()).slice(0, max).join('') : '');
 
 const isThenable = (v: unknown): v is PromiseLike<unknown> => !!v && (typeof v === 'object' || typeof v === 'function') && typeof (v as { then?: unknown }).then === 'function';
 
@@ -167,21 +178,53 @@ export const AdapterKit = {
   },
 
   /**
+   * Native-ad material as the cards may show it, or null when the host gave no record: only
+   * http(s) picture addresses are kept (a host must not make the game load a local path), each
+   * text is one line cut to a card's length, and the ad id passes as it came when it is a text
+   * or a number.
+   */
+  nativeMaterial(raw: unknown): NativeAdMaterial | null {
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
+    const r = raw as Record<string, unknown>;
+    const id = r.adId;
+    const out: NativeAdMaterial = {
+      adId: typeof id === 'string' ? Array.from(id).slice(0, 128).join('') : typeof id === 'number' && Number.isFinite(id) ? id : undefined,
+      icon: pictureUrl(r.icon),
+      logoUrl: pictureUrl(r.logoUrl),
+      imgUrlList: Array.isArray(r.imgUrlList) ? r.imgUrlList.slice(0, 8).map(pictureUrl).filter((u) => u !== '') : [],
+    };
+    for (const [key, max] of Object.entries(MATERIAL_TEXTS) as [keyof typeof MATERIAL_TEXTS, number][]) out[key] = cardText(r[key], max);
+    return out;
+  },
+
+  /** The configuration's service address when it is an https address, else "" (nothing is sent). */
+  serviceAddress(serviceUrl: unknown): string {
+    const url = typeof serviceUrl === 'string' ? serviceUrl.trim() : '';
+    return /^https:\/\/[^\s/?#]+(\/\S*)?$/i.test(url) ? url : '';
+  },
+
+  /**
+   * The open id of a host login: without an https `serviceUrl` neither the host is asked nor
+   * anything sent, and the answer is false; else `login` asks the host for its login code (null
+   * when it gave none: false) and the code is exchanged as `exchangeOpenId` does.
+   */
+  openIdOfLogin(req: Omit<OpenIdRequest, 'code'> & { login(done: (code: string | null) => void): void }, callback?: ((ok: boolean, id?: string) => void) | null): void {
+    if (!AdapterKit.serviceAddress(req.serviceUrl)) return AdapterKit.exchangeOpenId({ ...req, code: '' }, callback);
+    req.login((code) => {
+      if (code) AdapterKit.exchangeOpenId({ ...req, code }, callback);
+      else openIdAnswer(callback)(false);
+    });
+  },
+
+  /**
    * The open-id exchange after a host login: a POST of {appid, code} to the configuration's
    * https `serviceUrl`; `callback(true, id)` with the non-empty id text under `idKey` of the
    * reply's `data`, else `callback(false)`. Without an https address nothing is sent.
    */
   exchangeOpenId(req: OpenIdRequest, callback?: ((ok: boolean, id?: string) => void) | null): void {
-    const answer = (ok: boolean, id?: string): void => {
-      try {
-        if (ok) callback?.(true, id);
-        else callback?.(false);
-      } catch (e) {
-        Log.error('openid回调出错:', e);
-      }
-    };
-    const url = typeof req.serviceUrl === 'string' ? req.serviceUrl.trim() : '';
-    if (!/^https:\/\/[^\s/?#]+(\/\S*)?$/i.test(url)) {
+    const answer = openIdAnswer(callback);
+    const url = AdapterKit.serviceAddress(req.serviceUrl);
+    if (!url) {
       Log.log('未配置openid服务地址, 不请求');
       answer(false);
       return;
@@ -206,6 +249,18 @@ export const AdapterKit = {
     );
   },
 };
+
+/** An open-id answer: `callback` once, as (true, id) or (false), its own fault logged. */
+function openIdAnswer(callback?: ((ok: boolean, id?: string) => void) | null): (ok: boolean, id?: string) => void {
+  return (ok, id) => {
+    try {
+      if (ok) callback?.(true, id);
+      else callback?.(false);
+    } catch (e) {
+      Log.error('openid回调出错:', e);
+    }
+  };
+}
 
 /** The kit's web request: JSON, 10 s. */
 const httpPost: OpenIdPost = (url, body, onReply, onFail) =>

@@ -1,9 +1,18 @@
 import { SdkAll } from './SdkAll';
+import { SdkBaiDu } from './SdkBaiDu';
+import { SdkHuaWei } from './SdkHuaWei';
+import { SdkMeiZu } from './SdkMeiZu';
+import { SdkXiaoMi } from './SdkXiaoMi';
 import { SdkHuaWeiAnd } from './SdkHuaWeiAnd';
 import { SdkM4399 } from './SdkM4399';
+import { SdkOppo } from './oppo/SdkOppo';
 import { SdkOppoAnd } from './SdkOppoAnd';
+import { SdkQQ } from './SdkQQ';
 import { SdkRiDeDa } from './SdkRiDeDa';
 import { SdkTapTap } from './SdkTapTap';
+import { SdkUC } from './SdkUC';
+import { SdkVivo } from './SdkVivo';
+import { SdkTouTiao } from './SdkTouTiao';
 import { SdkVivoAnd } from './SdkVivoAnd';
 import { SdkWeiXin } from './SdkWeiXin';
 import { SdkWeiXinPelloq } from './SdkWeiXinPelloq';
@@ -23,4 +32,13 @@ export function registerAdapters(): void {
   SdkAll.register('SdkYSBAIBAO', SdkYSBAIBAO);
   SdkAll.register('SdkWeiXin', SdkWeiXin);
   SdkAll.register('SdkWeiXinPelloq', SdkWeiXinPelloq);
+  SdkAll.register('SdkVivo', SdkVivo);
+  SdkAll.register('SdkUC', SdkUC);
+  SdkAll.register('SdkTouTiao', SdkTouTiao);
+  SdkAll.register('SdkQQ', SdkQQ);
+  SdkAll.register('SdkOppo', SdkOppo);
+  SdkAll.register('SdkBaiDu', SdkBaiDu);
+  SdkAll.register('SdkXiaoMi', SdkXiaoMi);
+  SdkAll.register('SdkHuaWei', SdkHuaWei);
+  SdkAll.register('SdkMeiZu', SdkMeiZu);
 }

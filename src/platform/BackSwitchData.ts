@@ -40,4 +40,16 @@ export class BackSwitchData {
     const n = Number(t);
     return Number.isFinite(n) ? n : fallback;
   }
+
+  /**
+   * The interstitial gap of `p1` on the hosts that read it as "flag,seconds": null unless the
+   * flag is the number 1; then the seconds, 10 when that field is missing or not a number.
+   */
+  static p1Gap(p1: string | null | undefined): number | null {
+    if (BackSwitchData.num(BackSwitchData.field(p1, 0), NaN) !== 1) return null;
+    return BackSwitchData.num(BackSwitchData.field(p1, 1), P1_GAP_S);
+  }
 }
+
+/** The gap in seconds when `p1` turns it on without a readable number of seconds. */
+const P1_GAP_S = 10;

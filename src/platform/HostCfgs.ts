@@ -66,6 +66,8 @@ export type HostCfg = {
   readonly tmplIds?: readonly string[];
   /** The open-id exchange's address; no build sets one, so the exchange never leaves the game. */
   readonly serviceUrl?: string;
+  /** Meizu: where the open-id exchange is sent once more when the first address fails; no build sets one. */
+  readonly serviceBackupUrl?: string;
 } & { readonly [K in AdIdKey]: readonly string[] };
 
 /** The ad-control service; every configuration posts to the same address. */
@@ -197,6 +199,8 @@ export const oppoCfg: HostCfg = cfg(
     isLoadVideo: true,
     adIntervals: 60,
     style: style(100, 1, 100),
+    // The open-id exchange's address; unset in every build, so the exchange sends nothing.
+    serviceUrl: text('OPPO_SERVICEURL', ''),
   },
   {
     videoId: list('OPPO_VIDEOID', [pad(1, 6)]),

@@ -37,8 +37,6 @@ const GATES: Readonly<Record<'intert' | 'banner' | 'screenVideo', Gate>> = {
 
 /** WeChat's interstitial gap in seconds when `p1` gives none. */
 const WX_INTERT_GAP_S = 10;
-/** vivo's interstitial gap in seconds when `p1` turns the gap on without a readable number of seconds. */
-const VIVO_INTERT_GAP_S = 10;
 
 /**
  * The platform interface. Every host adapter extends it and replaces what its host supports; its
@@ -205,8 +203,8 @@ export class SdkBase {
       return true;
     }
     if ((ASdk.isVV || ASdk.isVV_And) && adType === AdTypes.Intert) {
-      if (BackSwitchData.num(BackSwitchData.field(p1, 0), NaN) === 1) {
-        const gap = BackSwitchData.num(BackSwitchData.field(p1, 1), VIVO_INTERT_GAP_S);
+      const gap = BackSwitchData.p1Gap(p1);
+      if (gap !== null) {
         const elapsed = Clock.now() - ASdk.interjgtime;
         if (elapsed < gap * 1000) {
           Log.log(`插屏显示间隔时间未到,相差时间:${elapsed}`);

@@ -272,3 +272,30 @@ describe('the open-id exchange', () => {
     expect(answers).toEqual([[true, 'o-1']]);
   });
 });
+
+describe('native material as the cards may show it', () => {
+  it.each<[string, unknown, unknown]>([
+    ['not a record', 'ad', null],
+    ['a list', [{ title: 't' }], null],
+    ['nothing', undefined, null],
+    [
+      'web pictures kept, every other address dropped',
+      { icon: 'file:///sdcard/a.png', logoUrl: 'HTTPS://cdn.example/logo.png', imgUrlList: ['/local.png', 'http://cdn.example/a.png', 'javascript:alert(1)', 7, 'https://cdn.example/b c.png', 'https://cdn.example/b.png'] },
+      { icon: '', logoUrl: 'HTTPS://cdn.example/logo.png', imgUrlList: ['http://cdn.example/a.png', 'https://cdn.example/b.png'] },
+    ],
+    ['a picture list that is not one', { imgUrlList: 'https://cdn.example/a.png' }, { imgUrlList: [] }],
+    ['an address too long to be one', { icon: `https://cdn.example/${'a'.repeat(3000)}.png` }, { icon: '' }],
+    [
+      'texts on one line, cut to a card',
+      { title: `  一\n二\t三${'字'.repeat(40)}`, desc: 'd'.repeat(100), source: 42, clickBtnTxt: '立即下载立即下载立即下载' },
+      { title: `一 二 三${'字'.repeat(25)}`, desc: 'd'.repeat(60), source: '', clickBtnTxt: '立即下载立即下载立即' },
+    ],
+    ['an id as it came when a text or a number', { adId: 7 }, { adId: 7 }],
+    ['any other id dropped', { adId: { id: 1 } }, { adId: undefined }],
+  ])('%s', (_label, raw, want) => {
+    const got = AdapterKit.nativeMaterial(raw);
+    if (want === null) expect(got).toBeNull();
+    else expect(got).toMatchObject(want as object);
+  });
+});
+

@@ -7,6 +7,8 @@ import type { AdapterName } from '../../src/platform/SdkAll';
 import { freshGame, recordingAdapter, type AdapterCall, type FreshGame } from '../core/freshGame';
 
 let g: FreshGame;
+/** One frame drawn: the overlay reports the cards it shows. */
+const frame = (): void => g.driver.steps(1);
 afterEach(() => {
   g?.dispose();
   vi.restoreAllMocks();
@@ -253,18 +255,50 @@ describe('the video chest', () => {
 describe('the native cards', () => {
   const material = { adId: 'a1', title: '标题', desc: '描述', source: '来源', icon: 'http://ad.example/icon.png', logoUrl: 'http://ad.example/logo.png', imgUrlList: ['http://ad.example/pic.png'], clickBtnTxt: '' };
 
-  it('OPPO card 1: the icon first, "查看详情" by default; showApp reports a show only when fresh material replaces a card on screen', async () => {
+  it('OPPO card 1: the icon first, "查看详情" by default; each card the player sees is reported once, by the frame that shows it', async () => {
     const { ads, named } = await overlayOn(OP);
+    const visibleAtReport: boolean[] = [];
+    g.EventManager.Instance.on(g.Events.showApp, visibleAtReport, () => void visibleAtReport.push(ads.nativeIma.visible));
     ads.setNativeIma(material, true);
     expect([ads.nativeIma.visible, ads.iconIma.skin, ads.iconBgIma.skin, ads.titleTex.text, ads.descTex.text, ads.enterTxt.text]).toEqual([
       true, material.icon, '', '标题', '描述', '查看详情',
     ]);
     expect(named('uploadNativeBanner')).toHaveLength(0);
-    ads.setNativeIma({ ...material, icon: '', clickBtnTxt: '去看看' }, true);
-    expect([ads.iconIma.skin, ads.iconBgIma.skin, ads.enterTxt.text]).toEqual(['', material.imgUrlList[0], '去看看']);
+    frame();
+    // The first card is reported too: the card is visible when showApp is heard.
+    expect([named('uploadNativeBanner').length, visibleAtReport]).toEqual([1, [true]]);
+    // The same material again on the card as it stands is no new card.
+    ads.setNativeIma(material, true);
+    frame();
     expect(named('uploadNativeBanner')).toHaveLength(1);
+    const fresh = { ...material, icon: '', clickBtnTxt: '去看看' };
+    ads.setNativeIma(fresh, true);
+    expect([ads.iconIma.skin, ads.iconBgIma.skin, ads.enterTxt.text]).toEqual(['', material.imgUrlList[0], '去看看']);
+    frame();
+    expect(named('uploadNativeBanner')).toHaveLength(2);
+    // Hidden for a frame, then drawn again with the same material: a card drawn again.
+    ads.setNativeIma(null, false);
+    frame();
+    ads.setNativeIma(fresh, true);
+    frame();
+    expect(named('uploadNativeBanner')).toHaveLength(3);
+    // Hidden and drawn again between two frames: no frame went without it.
+    ads.setNativeIma(null, false);
+    ads.setNativeIma(fresh, true);
+    frame();
+    expect(named('uploadNativeBanner')).toHaveLength(3);
+    // Replaced, or taken down, before a frame showed it: never seen, never reported.
+    ads.setNativeIma(material, true);
+    ads.setNativeIma(fresh, true);
+    frame();
+    ads.setNativeIma({ ...material }, true);
+    ads.setNativeIma(null, false);
+    frame();
+    expect(named('uploadNativeBanner')).toHaveLength(3);
     ads.setNativeIma({ title: 'x' }, true);
+    frame();
     expect(ads.nativeIma.visible).toBe(false);
+    expect([named('uploadNativeBanner').length, named('uploadNativeIntert').length]).toEqual([3, 0]);
   });
 
   it('card 1 while no banner may show: a show is ignored, a hide still hides', async () => {
@@ -279,14 +313,51 @@ describe('the native cards', () => {
     expect(ads.nativeIma.visible).toBe(false);
   });
 
-  it('Huawei cards 1 and 3: the logo, the source, the button text; card 3 prefers the picture', async () => {
-    const { ads } = await overlayOn(HW);
-    ads.setNativeIma({ ...material, clickBtnTxt: '安装' }, true);
+  it('Huawei cards 1 and 3: the logo, the source, the button text; card 3 prefers the picture; each card seen reported once, by its own kind', async () => {
+    const { ads, named } = await overlayOn(HW);
+    // The Huawei start-up waits on its login, which this adapter does not answer: the overlay is shown as the hall would.
+    ads.visible = true;
+    const visibleAtReport: boolean[] = [];
+    g.EventManager.Instance.on(g.Events.showApp, visibleAtReport, (card: { visible: boolean }) => void visibleAtReport.push(card.visible));
+    const banner = { ...material, clickBtnTxt: '安装' };
+    ads.setNativeIma(banner, true);
     expect([ads.iconIma.skin, ads.iconBgIma.skin, ads.descTex.text, ads.enterTxt.text, ads.isInsert]).toEqual([material.logoUrl, '', '来源', '安装', false]);
+    frame();
+    ads.setNativeIma(banner, true);
+    frame();
+    expect([named('uploadNativeBanner').length, named('uploadNativeIntert').length]).toEqual([1, 0]);
     ads.setNativeIma3(material, true);
     expect([ads.nativeIma3.visible, ads.iconBgIma3.skin, ads.iconIma3.skin, ads.isInsert]).toEqual([true, material.imgUrlList[0], '', true]);
+    frame();
     ads.setNativeIma3({ logoUrl: material.logoUrl }, true);
     expect([ads.iconBgIma3.skin, ads.iconIma3.skin]).toEqual(['', material.logoUrl]);
+    frame();
+    expect([named('uploadNativeBanner').length, named('uploadNativeIntert').length, visibleAtReport]).toEqual([1, 2, [true, true, true]]);
+    // Card 1 with new material while card 3 is up (the last card put up an interstitial's): reported as a banner.
+    ads.setNativeIma({ ...banner }, true);
+    ads.isInsert = true;
+    frame();
+    expect([named('uploadNativeBanner').length, named('uploadNativeIntert').length]).toEqual([2, 2]);
+  });
+
+  it('cards filled while the overlay is hidden are not reported; the first frame that shows the overlay reports them, once', async () => {
+    const { ads, named } = await overlayOn(HW);
+    ads.visible = false;
+    ads.setNativeIma(material, true);
+    ads.setNativeIma3({ ...material }, true);
+    frame();
+    frame();
+    expect([named('uploadNativeBanner').length, named('uploadNativeIntert').length]).toEqual([0, 0]);
+    ads.visible = true;
+    frame();
+    frame();
+    expect([named('uploadNativeBanner').length, named('uploadNativeIntert').length]).toEqual([1, 1]);
+    // Hidden with the overlay for a while, then shown again: seen again.
+    ads.visible = false;
+    frame();
+    ads.visible = true;
+    frame();
+    expect([named('uploadNativeBanner').length, named('uploadNativeIntert').length]).toEqual([2, 2]);
   });
 
   it('a tap on a card is one press and one release: one click report and one click sound', async () => {
@@ -326,13 +397,25 @@ describe('the native cards', () => {
 
   it('card 4 with a picture: modal, no banner tick, the interstitial gap restarted, the banner card hidden, its show reported', async () => {
     const { ads, named } = await overlayOn(OP);
+    ads.visible = true;
     g.ASdk.interjgtime = 0;
-    ads.setNativeIma4({ imgUrlList: ['http://ad.example/pic.png'], icon: 'http://ad.example/icon.png' }, true);
+    const panel = { imgUrlList: ['http://ad.example/pic.png'], icon: 'http://ad.example/icon.png' };
+    ads.setNativeIma4(panel, true);
     expect([ads.nativeIma4.visible, ads.mouseThrough, ads.isShow, ads.isInsert]).toEqual([true, false, false, true]);
     expect([ads.adbg4.skin, ads.adicon4.skin]).toEqual(['http://ad.example/pic.png', '']);
     expect(g.ASdk.interjgtime).toBe(g.time.now);
     expect(named('hideNativeBanner')).toHaveLength(1);
+    frame();
     expect(named('uploadNativeIntert')).toHaveLength(1);
+    // Asked again as it stands (back from the ad page): no second report; its picture closed for a frame and shown again: one.
+    ads.setNativeIma4(panel, true);
+    frame();
+    expect(named('uploadNativeIntert')).toHaveLength(1);
+    g.tap(ads.adclose4);
+    frame();
+    ads.setNativeIma4(panel, true);
+    frame();
+    expect([ads.adbg4.visible, named('uploadNativeIntert').length, named('uploadNativeBanner').length]).toEqual([true, 2, 0]);
   });
 
   it('card 4 that cannot show (no picture, no icon) leaves the banner tick alone and lets touches through', async () => {

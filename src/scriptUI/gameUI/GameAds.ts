@@ -12,6 +12,7 @@ import { SoundCfg } from '../../core/SoundCfg';
 import { TipManager } from '../../core/TipManager';
 import { UserData } from '../../core/UserData';
 import { Clock } from '../../kit/Clock';
+import { frameLoop, RenderPhase } from '../../kit/FrameLoop';
 import { Log } from '../../kit/Log';
 import { Random } from '../../kit/Random';
 import { StageSize } from '../../kit/StageSize';
@@ -67,6 +68,8 @@ const CHEST_TAP_MS = 1500;
 const CHEST_REPORT = '115';
 
 const firstPic = (d: NativeAdMaterial | null | undefined): string => d?.imgUrlList?.[0] ?? '';
+/** What a card shows when it is not on screen (material itself may be null). */
+const OFF: unique symbol = Symbol('off screen');
 
 /**
  * The ad overlay: one stage-size view over the screens, built once, that lets touches through
@@ -96,6 +99,11 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
   /** Engine time of the last accepted chest tap. */
   adBtnTime = 0;
   private cardTapTime = 0;
+  /** The material last put on each reported card (cards 1, 3 and 4). */
+  private readonly drawn = new Map<Sprite, unknown>();
+  /** What each reported card showed in the last frame drawn (`OFF`: not on screen). */
+  private readonly seen = new Map<Sprite, unknown>();
+  private reported: readonly Sprite[] = [];
   private cycle: BannerCycle = noCycle;
   private readonly actions = new Map<Sprite, (e: UIEvent) => void>();
   // Recorded by the timed-banner and flag setters; nothing in the overlay reads them.
@@ -151,6 +159,7 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
     this.uiclose4.on(UIEvent.CLICK, this, this.onClick4);
     this.adclose4.on(UIEvent.CLICK, this, this.onClick4);
     this.adbg4.on(UIEvent.CLICK, this, this.onClick4);
+    this.reported = [this.nativeIma, this.nativeIma3, this.nativeIma4];
     this.size(StageSize.width, StageSize.height);
   }
 
@@ -174,6 +183,8 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
     this._time = 0;
     this.oppojinbi = Math.round(10 + 10 * Random.random());
     this.jinbi4.text = `X${this.oppojinbi}`;
+    for (const card of this.reported) this.seen.set(card, OFF);
+    frameLoop.addRender(RenderPhase.Stage2D + 1, this.reportShown);
   }
 
   override onDisable(): void {
@@ -182,6 +193,7 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
     bus.off(Events.showApp, this, this.shangbao);
     bus.off(Events.showGame, this, this.showGame);
     timer.clearAll(this);
+    frameLoop.removeRender(this.reportShown);
   }
 
   // ---- the banner tick ---------------------------------------------------------------------
@@ -214,7 +226,10 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
 
   // ---- native cards ----------------------------------------------------------------------
 
-  /** Card 1, the native banner. Shown only while a banner may show; hidden always. */
+  /**
+   * Card 1, the native banner. Shown only while a banner may show; hidden always. A card is
+   * reported as shown (`showApp`) once it is on screen, so a card never drawn is never reported.
+   */
   setNativeIma(data: NativeAdMaterial | null, isshow: boolean): void {
     if (!this.isShow) {
       if (!isshow) this.nativeIma.visible = false;
@@ -228,6 +243,7 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
       this.isInsert = false;
       this.nativeIma.visible = true;
       this.fillHuawei(data, this.iconIma, this.iconBgIma, this.titleTex, this.descTex, this.enterTxt);
+      this.drawn.set(this.nativeIma, data);
     } else if (ASdk.isOP) {
       if (!isshow) {
         this.nativeIma.visible = false;
@@ -238,9 +254,9 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
         return;
       }
       this.isInsert = false;
-      EventManager.Instance.event(Events.showApp);
       this.nativeIma.visible = true;
       this.fillOppoTexts(data, this.titleTex, this.descTex, this.enterTxt);
+      this.drawn.set(this.nativeIma, data);
     }
   }
 
@@ -280,6 +296,7 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
     this.titleTex3.text = data?.title ?? '';
     this.descTex3.text = data?.source ?? '';
     this.enterTxt3.text = data?.clickBtnTxt ?? '';
+    this.drawn.set(this.nativeIma3, data);
   }
 
   /**
@@ -310,9 +327,34 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
     this.isInsert = true;
     this.nativeIma4.visible = true;
     this.mouseThrough = false;
-    EventManager.Instance.event(Events.showApp);
+    this.drawn.set(this.nativeIma4, data);
     this.isShow = false;
     this.sdk.hideNativeBanner();
+  }
+
+  /**
+   * After each frame drawn: a card on screen with material the frame before did not show on it
+   * is a card the player sees anew, and `showApp` names it, so the adapter reports that show
+   * once. A card put up and taken down (or redrawn as it stands) between two frames, or filled
+   * while the overlay is hidden, was not seen and is not reported; a card filled while the
+   * overlay is hidden is reported by the first frame that shows the overlay.
+   */
+  private readonly reportShown = (): void => {
+    const cards = this.reported;
+    for (let i = 0; i < cards.length; i++) {
+      const card = cards[i];
+      const now = this.onScreen(card) ? this.drawn.get(card) : OFF;
+      if (now === this.seen.get(card)) continue;
+      this.seen.set(card, now);
+      if (now !== OFF) EventManager.Instance.event(Events.showApp, card);
+    }
+  };
+
+  /** The card and everything above it visible; card 4 counts only with its ad picture, which its close mark hides. */
+  private onScreen(card: Sprite): boolean {
+    if (card === this.nativeIma4 && !this.adbg4.visible) return false;
+    for (let n: { visible: boolean; parent: unknown } | null = card; n; n = n.parent as typeof n) if (!n.visible) return false;
+    return true;
   }
 
   /** The picture of an OPPO card: its icon, else its first picture; false when it has neither. */
@@ -410,10 +452,11 @@ export class GameAds extends GameAdsViewUI implements GameAdsLike {
     AudioManager.inst.playSound(SoundCfg.ui_btn);
   }
 
-  /** `showApp`: the adapter reports the show of the card on screen. */
-  shangbao(): void {
-    if (this.isInsert) this.sdk.uploadNativeIntert();
-    else if (this.nativeIma.visible) this.sdk.uploadNativeBanner();
+  /** `showApp`: the adapter reports the show of the card it names (without one, of the last card put up). */
+  shangbao(card?: unknown): void {
+    const insert = card === undefined ? this.isInsert : card !== this.nativeIma;
+    if (insert) this.sdk.uploadNativeIntert();
+    else if (card === this.nativeIma || this.nativeIma.visible) this.sdk.uploadNativeBanner();
   }
 
   /** `showGame`: the game is back in front (or a video ended). */

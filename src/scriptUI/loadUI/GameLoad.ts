@@ -47,7 +47,7 @@ export class GameLoad extends GameLoadViewUI {
   static retries = 2;
   /** ms without any sub-package reported before the load counts as failed. */
   static subpackageTimeout = BuildSetting.number('SUBPACKAGE_TIMEOUT_MS', 60000);
-  /** ms the native login may take before the buttons show. */
+  /** ms the native login (or Huawei's real-name login) may take before the buttons show. */
   static loginTimeout = BuildSetting.number('LOGIN_TIMEOUT_MS', 15000);
 
   /** Engine clock when the scene woke. */
@@ -64,6 +64,9 @@ export class GameLoad extends GameLoadViewUI {
   /** What `gamebtn` does while it offers "重新加载". */
   private retryStep: (() => void) | null = null;
   private btnText = TEXT_ENTER;
+  /** Huawei's real-name login: the latest try, and whether one has succeeded. */
+  private loginAttempt = 0;
+  private loggedIn = false;
   private btnOffset = 0;
 
   constructor() {
@@ -119,6 +122,7 @@ export class GameLoad extends GameLoadViewUI {
     // The time-outs belong to a scene on the screen; the hall has taken over.
     timer.clear(this, this.subpackageStalled);
     timer.clear(this, this.loginTimedOut);
+    timer.clear(this, this.realNameTimedOut);
   }
 
   /** Shows `value` on the bar when it is higher than anything shown so far. */
@@ -200,7 +204,7 @@ export class GameLoad extends GameLoadViewUI {
   private resourcesLoaded(): void {
     if (this.destroyed) return;
     if (ASdk.isWX || ASdk.isTT) KelvoManager.report({ event: KelvoEvent.load, type: 2 }, true);
-    if (ASdk.isHW) this.sdk.gameLoginWithReal(this.logincb.bind(this), this.loginfailcb.bind(this));
+    if (ASdk.isHW) this.askRealNameLogin();
     else this.logincb();
   }
 
@@ -246,7 +250,7 @@ export class GameLoad extends GameLoadViewUI {
         this.clearRetry();
         retry();
       } else if (ASdk.isHW) {
-        this.sdk.gameLoginWithReal(this.logincb.bind(this), this.loginfailcb.bind(this));
+        this.askRealNameLogin();
       } else if (ASdk.isHW_And) {
         this.askNativeLogin();
       } else {
@@ -299,6 +303,36 @@ export class GameLoad extends GameLoadViewUI {
       case 'none':
         return;
     }
+  }
+
+  /**
+   * Huawei's real-name login. The first success goes on (a press of "登录游戏" may have asked
+   * again meanwhile); a failure of the latest try, or no answer within the login time-out, shows
+   * "登录游戏" and "退出游戏" again.
+   */
+  private askRealNameLogin(): void {
+    const attempt = ++this.loginAttempt;
+    const latest = (): boolean => attempt === this.loginAttempt && !this.loggedIn;
+    timer.once(GameLoad.loginTimeout, this, this.realNameTimedOut);
+    this.sdk.gameLoginWithReal(
+      () => {
+        if (this.loggedIn) return;
+        this.loggedIn = true;
+        timer.clear(this, this.realNameTimedOut);
+        this.logincb();
+      },
+      () => {
+        if (!latest()) return;
+        timer.clear(this, this.realNameTimedOut);
+        this.loginfailcb();
+      },
+    );
+  }
+
+  private realNameTimedOut(): void {
+    if (this.loggedIn) return;
+    Log.log('实名登录无应答, 等待玩家重试');
+    this.loginfailcb();
   }
 
   private askNativeLogin(): void {

@@ -23,6 +23,12 @@ async function startOn(profile: AdapterProfile, login: unknown[] | null): Promis
   game.storage.setItem(`Tarnwick_1${profile.gamename}`, JSON.stringify({ yingsinum: 1 }));
   game.start();
   await game.settle();
+  // A host that loads the sub-packages itself ends them, without engine time passing.
+  const subs = host.subpackages;
+  if (subs) {
+    for (const name of subs.pending()) subs.complete(name, true);
+    await game.settle();
+  }
   return { g: game, host };
 }
 

@@ -18,7 +18,8 @@ export type Heard = 'shown' | 'notShown' | 'paid' | 'early';
 /** One way of the host's answer: scripted before the request is made, and/or given once it runs. */
 export interface HostAnswer {
   before?(run: Run): void;
-  now?(run: Run): void;
+  /** May take engine time first (a host that shows its ad a while after the request). */
+  now?(run: Run): void | Promise<void>;
 }
 
 /** How an adapter serves one ad kind through the slot. */
@@ -29,15 +30,12 @@ export interface KindProfile {
   answers: Partial<Record<Outcome, HostAnswer>>;
   /** ms after an answered request before the next one is served (an interval gate). */
   cooldown?: number;
-  /**
-   * A request made while the host's ad has not loaded is answered "not shown" at once and starts
-   * a load, as after a request the answer guard closed (the ad's state is then unknown).
-   */
-  loadsFirst?: boolean;
+  /** ms from a request to the adapter's first call on the host (an ad shown after a delay). */
+  delay?: number;
 }
 
 /** What the modules of one test graph give a profile to put its host in place. */
-export type Env = Pick<FreshPlatform, 'install'>;
+export type Env = Pick<FreshPlatform, 'install' | 'UiRef'>;
 
 /** The simulated host or shell of one run, as the rows drive it. */
 export interface HostHandle {
@@ -53,7 +51,7 @@ export interface HostHandle {
   subpackages?: {
     pending(): string[];
     complete(name: string, ok: boolean): void;
-    /** Keeps the host's loads from ending by themselves: only `complete` ends them. */
+    /** The host waits for `complete` from now on, where it would otherwise load them by itself. */
     hold?(): void;
   };
   /** How often the adapter asked the host to log in. */
@@ -116,10 +114,11 @@ export interface AdapterProfile {
   /** Puts the host in place before the adapter is made; `without` leaves one of `functions()` (or a breakage) out. */
   install(env: Env, opts?: { without?: string }): HostHandle;
   /**
-   * What the host has done by the time a player first asks for anything, once the adapter has
-   * started (an ad preloaded at start-up has loaded).
+   * Brings a fresh run to where the adapter serves a request of each kind it shows from loaded
+   * objects (the loads its start-up began have ended), before anything else of the run; absent
+   * where the adapter needs no such step.
    */
-  started?(run: Run): void;
+  ready?(run: Run): void;
   /** Host faults beyond a missing function, for the same rows (a proxy that gives null ...). */
   breakages?: string[];
   kinds: Partial<Record<SlotKind, KindProfile>>;

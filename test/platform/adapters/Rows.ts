@@ -21,6 +21,8 @@ const withAnswer = (p: AdapterProfile, o: Outcome): SlotKind[] => byHost(p).filt
 /** The answer that ends a request on this host: watched to the end where it has one, else closed early. */
 const closing = (p: AdapterProfile, k: SlotKind): Outcome => (p.kinds[k]!.answers.ended ? 'ended' : 'early');
 const timeout = (w: World): number => w.p.AdData.answerTimeout;
+/** ms from a request to the adapter's first call on its host (a host shown after a delay). */
+const delayOf = (p: AdapterProfile, k: SlotKind): number => p.kinds[k]!.delay ?? 0;
 const SUBPACKAGES = ['res', 'res2', 'res3', 'res4'];
 
 /** What a request must end with when its host answers `o`, by the close rule. */
@@ -40,7 +42,7 @@ async function answered(run: Run, kind: SlotKind, o: Outcome): Promise<Req> {
   a.before?.(run);
   const req = run.request(kind);
   await run.flush();
-  a.now?.(run);
+  await a.now?.(run);
   await run.flush();
   return req;
 }
@@ -93,6 +95,7 @@ export const ROWS: Row[] = [
     async run(w, p, kind) {
       const run = w.newRun(p);
       const req = run.request(kind!);
+      await run.advance(delayOf(p, kind!));
       await run.advance(timeout(w) - 1);
       expect(finals(req)).toEqual([]);
       await run.advance(1);
@@ -110,7 +113,7 @@ export const ROWS: Row[] = [
       const o = closing(p, kind!);
       const a = p.kinds[kind!]!.answers[o]!;
       const first = await answered(run, kind!, o);
-      a.now!(run);
+      await a.now!(run);
       await run.flush();
       oneFinal(first);
       expect(run.slot(kind!).isShow).toBe(false);
@@ -131,7 +134,7 @@ export const ROWS: Row[] = [
       const a = p.kinds[kind!]!.answers[o]!;
       a.before?.(run);
       const timedOut = run.request(kind!);
-      await run.advance(timeout(w));
+      await run.advance(delayOf(p, kind!) + timeout(w));
       expect(finals(timedOut)).toEqual(['early']);
       // A host that reported the ad shown before it went silent: "shown", then the guard's close.
       const heardThen = [...timedOut.heard];
@@ -139,7 +142,7 @@ export const ROWS: Row[] = [
       const meanwhile = run.request(kind!);
       expect(meanwhile.heard).toEqual(['notShown']);
       expect(run.host.requests()).toBe(n);
-      a.now!(run);
+      await a.now!(run);
       await run.flush();
       expect([timedOut.heard, meanwhile.heard]).toEqual([heardThen, ['notShown']]);
       await run.advance(p.kinds[kind!]!.cooldown ?? 0);
@@ -154,12 +157,16 @@ export const ROWS: Row[] = [
     async run(w, p, kind) {
       const run = w.newRun(p);
       run.request(kind!);
-      await run.advance(2 * timeout(w) - 1);
+      await run.advance(delayOf(p, kind!) + 2 * timeout(w) - 1);
       const n = run.host.requests();
       expect(run.request(kind!).heard).toEqual(['notShown']);
       await run.advance(1);
+      // The host ready as for any request (an adapter that shows only loaded objects has one loaded).
+      p.kinds[kind!]!.answers[closing(p, kind!)]?.before?.(run);
       const served = run.request(kind!);
-      expect([served.stored, run.host.requests() > n, served.heard]).toEqual([true, true, p.kinds[kind!]!.loadsFirst ? ['notShown'] : []]);
+      await run.advance(delayOf(p, kind!));
+      // Served: stored and passed to the host (which may answer it at once, as any request).
+      expect([served.stored, run.host.requests() > n]).toEqual([true, true]);
     },
   },
   {
@@ -176,7 +183,7 @@ export const ROWS: Row[] = [
       const second = run.request(kind!);
       await run.flush();
       expect([second.stored, second.heard, run.host.requests()]).toEqual([false, [], n]);
-      a.now?.(run);
+      await a.now?.(run);
       await run.advance(2 * timeout(w));
       oneFinal(first);
       expect(second.heard).toEqual([]);
@@ -262,6 +269,8 @@ export const ROWS: Row[] = [
     over: () => [null],
     async run(w, p) {
       const run = w.newRun(p);
+      // What the start-up does by itself is over first.
+      await run.flush();
       const n = run.host.log.calls.length;
       run.sdk.share('msg', 'url', () => {});
       await run.flush();
@@ -318,10 +327,12 @@ async function scenario(w: World, p: AdapterProfile, without?: string): Promise<
   run.sdk.loadSubpackage(['res', 'res2'], () => sub.push('done'), () => {}, () => sub.push('fail'));
   const reqs = served(p).map((k) => run.request(k));
   await run.flush();
+  // A host that loads the sub-packages itself ends them now.
+  for (const name of run.host.subpackages?.pending() ?? []) run.host.subpackages!.complete(name, true);
   run.sdk.showBanner();
   run.sdk.hide_banner();
   run.sdk.share('msg', 'url', () => {});
-  for (const k of byHost(p)) p.kinds[k]!.answers[closing(p, k)]?.now?.(run);
+  for (const k of byHost(p)) await p.kinds[k]!.answers[closing(p, k)]?.now?.(run);
   await run.advance(2 * timeout(w) + p.fuzz.maxDelay);
   const label = `without ${without ?? 'nothing'}`;
   expect(sub.length, `${label}: the sub-packages end`).toBeGreaterThan(0);

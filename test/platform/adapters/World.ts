@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, vi } from 'vitest';
 import { freshPlatform, type FreshPlatform } from '../../../sim/freshPlatform';
 import type { BuildSwitches } from '../../../src/core/BuildProfiles';
+import type { FrameLoop } from '../../../src/kit/FrameLoop';
 import type { AdapterName } from '../../../src/platform/SdkAll';
 import type { SdkBase } from '../../../src/platform/SdkBase';
 import type { AdapterProfile, Heard, HostHandle, SlotKind } from './Profile';
@@ -42,13 +43,18 @@ export class World {
   private readonly baseSwitches: BuildSwitches;
   private readonly realAdapters = new Map<string, unknown>();
 
-  private constructor(readonly p: FreshPlatform) {
+  private constructor(
+    readonly p: FreshPlatform,
+    private readonly frameLoop: FrameLoop,
+  ) {
     this.baseSwitches = { ...(p.GameCfgs as BuildSwitches) };
   }
 
   static async create(): Promise<World> {
     const p = await freshPlatform({ realAdapters: true });
-    const w = new World(p);
+    // The frame loop of the same module graph, whose render hooks an overlay of this world uses.
+    const { frameLoop } = await import('../../../src/kit/FrameLoop');
+    const w = new World(p, frameLoop);
     const c = w.console;
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void (c.keepLogs && c.logs.push(a.map(String).join(' '))));
     vi.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => void (c.keepLogs && c.logs.push(a.map(String).join(' '))));
@@ -81,7 +87,7 @@ export class World {
     const run = new Run(this, profile, host, overlay, tips);
     p.ASdk.init();
     run.sdk = p.ASdk.sdk!;
-    profile.started?.(run);
+    profile.ready?.(run);
     return run;
   }
 
@@ -100,7 +106,12 @@ export class World {
     for (let i = 0; i < this.flushRounds; i++) await null;
   }
 
-  /** Moves the engine clock on by `ms`, running each due timer at its time and flushing after each. */
+  /** One frame drawn: the render hooks run (the ad overlay reports the cards the frame shows). */
+  render(): void {
+    this.frameLoop.render();
+  }
+
+  /** Moves the engine clock on by `ms`, running each due timer at its time and flushing after each; a frame is drawn at the end. */
   async advance(ms: number): Promise<void> {
     const { clock } = this.p.time;
     const { timer } = this.p;
@@ -115,6 +126,8 @@ export class World {
     }
     clock.set(end);
     timer.update(end);
+    await this.flush();
+    this.render();
     await this.flush();
   }
 }

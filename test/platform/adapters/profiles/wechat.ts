@@ -77,7 +77,6 @@ const closing = (how: Exclude<CloseOutcome, 'never'>): HostAnswer => ({
  * after which the request is answered "not shown" and a load starts.
  */
 const VIDEO_KIND: KindProfile = {
-  loadsFirst: true,
   answers: {
     ended: closing('ended'),
     early: closing('early'),
@@ -319,7 +318,7 @@ function wechat(adapter: string, channel: SdkChannel, gamename: string, replays:
     plat: 'WX',
     switches: { isYuansheng: false, sdkchannel: channel },
     install,
-    started: (run) => videoOf(run)?.emitLoad(),
+    ready: (run) => videoOf(run)?.emitLoad(),
     breakages: BREAKAGES,
     kinds: { Video: VIDEO_KIND },
     bareClose: true,
@@ -339,7 +338,7 @@ function wechat(adapter: string, channel: SdkChannel, gamename: string, replays:
         const count = made.get(run) ?? { steps: 0, customShows: 0 };
         return {
           'interstitial host objects alive': [inters.filter((a) => !a.destroyed).length, 1],
-          'interstitials destroyed on screen': [inters.filter((a) => a.destroyedWhileShowing).length, 0],
+          'interstitials destroyed on screen': [inters.filter((a) => a.destroyedOnScreen).length, 0],
           'rewarded-video host objects': [host.adsOf(VIDEO).length, 1],
           // A show makes at most two (its slot and the next) and goes on at most twice more.
           'banner host objects made': [host.adsOf(BANNER).length, 3 + 6 * count.steps],

@@ -1,0 +1,12 @@
+import { describe, it } from 'vitest';
+import { FUZZ_RUNS, fuzz } from './Harness';
+import { profilesOf } from './profiles/index';
+import { useWorld } from './World';
+
+const world = useWorld();
+
+describe('fuzz: the Baidu and Xiaomi adapters', () => {
+  it.each(profilesOf('baidu').map((p) => [p.adapter, p] as const))(`%s: ${FUZZ_RUNS} runs`, async (_name, profile) => {
+    await fuzz(world(), profile);
+  }, 120000);
+});
