@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPage, screenshot, type Session } from './helpers/browser';
 import { startDevSession } from './helpers/devServer';
+import { click, recordToasts, toasts, views, waitOpen } from './helpers/screens';
 
 const HALL = 'gameUI/GameHallView.scene';
 const GOLD = 'gameUI/GameGoldView_n.scene';
@@ -11,42 +12,6 @@ const START = 'loadUI/GameLoadView.scene';
 
 type Win = Record<string, any>;
 
-/** The screens open now, bottom first. */
-const views = (page: Page): Promise<string[]> => page.evaluate(() => (globalThis as unknown as Win).__kit.stage.uiRoot.views.map((v: { url: string }) => v.url));
-
-async function waitOpen(page: Page, url: string, open = true): Promise<void> {
-  await page.waitForFunction(([u, o]) => (globalThis as unknown as Win).__kit?.stage?.uiRoot?.isOpen(u) === o, [url, open] as const, { timeout: 90000 });
-}
-
-/** A real click on a part of an open screen, at its centre (CSS pixels from stage pixels). */
-async function click(page: Page, url: string, part: string): Promise<void> {
-  const at = await page.evaluate(
-    ([u, p]) => {
-      const w = globalThis as unknown as Win;
-      const n = w.__kit.stage.uiRoot.getView(u)[p];
-      const g = n.localToGlobal({ x: n.width / 2, y: n.height / 2 }, true);
-      const scale = window.innerHeight / 720;
-      return { x: g.x * scale, y: g.y * scale };
-    },
-    [url, part] as const,
-  );
-  await page.mouse.click(at.x, at.y);
-}
-
-/** Records every toast into `__toasts` from now on. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = globalThis as unknown as Win;
-    const tips = w.__game.TipManager.Ins;
-    const show = tips.showMsgTip.bind(tips);
-    w.__toasts = [];
-    tips.showMsgTip = (text: string, ...rest: unknown[]) => {
-      w.__toasts.push(text);
-      return show(text, ...rest);
-    };
-  });
-}
-const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (globalThis as unknown as Win).__toasts);
 const gold = (page: Page): Promise<number> => page.evaluate(() => (globalThis as unknown as Win).__kit.stage.uiRoot.getView('gameUI/GameHallView.scene') && (globalThis as unknown as Win).__hallGold());
 
 /** The page with its page errors collected. */
