@@ -7,7 +7,7 @@ import { AdapterKit } from '../AdapterKit';
 import { BackSwitchData } from '../BackSwitchData';
 import { HostCall } from '../HostCall';
 import { ASdk } from '../SdkAll';
-import { moveStyle, wxScreen, type WxObject, type WxSide } from './WxSide';
+import { wxScreen, type WxObject, type WxSide } from './WxSide';
 
 /** The three banner slots, by index; slot i serves `bannerIds`[i]. */
 const SLOTS = [AdTypes.Banner, AdTypes.Banner2, AdTypes.Banner3] as const;
@@ -215,10 +215,10 @@ export class WxBannerSlots {
 
   /** Slot `Banner` only. */
   bannerMoveBy(top: number, left: number): void {
-    moveStyle(this.slot(0).adInstance, top, left, true);
+    AdapterKit.moveBannerBy(this.slot(0).adInstance, top, left);
   }
 
   bannerMoveTo(top: number, left: number): void {
-    moveStyle(this.slot(0).adInstance, top, left, false);
+    AdapterKit.moveBannerTo(this.slot(0).adInstance, top, left);
   }
 }

@@ -2,7 +2,7 @@ import { AdTypes } from '../../core/AdTypes';
 import { GameCfgs } from '../../core/GameCfgs';
 import { AdapterKit } from '../AdapterKit';
 import { HostCall } from '../HostCall';
-import { moveStyle, wxScreen, type WxObject, type WxSide } from './WxSide';
+import { wxScreen, type WxObject, type WxSide } from './WxSide';
 
 /** What the host is asked for: the grid's theme and its tile count. */
 const GRID_THEME = 'white';
@@ -95,10 +95,10 @@ export class WxGridAd {
   }
 
   gridMoveBy(top: number, left: number): void {
-    moveStyle(this.slot.adInstance, top, left, true);
+    AdapterKit.moveBannerBy(this.slot.adInstance, top, left);
   }
 
   gridMoveTo(top: number, left: number): void {
-    moveStyle(this.slot.adInstance, top, left, false);
+    AdapterKit.moveBannerTo(this.slot.adInstance, top, left);
   }
 }

@@ -20,11 +20,3 @@ export function wxScreen(side: WxSide): { width: number; height: number } {
   const info = side.getSystemInfoSync();
   return { width: finite(info.screenWidth), height: finite(info.screenHeight) };
 }
-
-/** Moves a host object's `style` by (or to) a top and a left; an object without a style is left alone. */
-export function moveStyle(obj: WxObject | null | undefined, top: number, left: number, by: boolean): void {
-  const style = obj?.style;
-  if (!style || typeof style !== 'object') return;
-  style.top = (by ? finite(style.top) : 0) + top;
-  style.left = (by ? finite(style.left) : 0) + left;
-}
