@@ -19,14 +19,27 @@ const BUDGET_P99_MS = 3;
  */
 const BUDGET_HEAP_BYTES = 256 * 1024;
 const WARMUP_STEPS = 60 * 120;
+const gc = (globalThis as { gc?: () => void }).gc;
+/** The heap after forced collections, the event loop turning between them. */
+const settle = async (): Promise<number> => {
+  for (let i = 0; i < 3; i++) {
+    gc?.();
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  gc?.();
+  return process.memoryUsage().heapUsed;
+};
 const STEPS = 60 * 60;
 const SOLDIERS = 42;
 
 it('battle base on map 1: a minute of steps with the effect load of a battle', async () => {
   const h = await battleHarness({ seed: 3 });
   h.record(false);
-  h.start(1);
+  // The director's armies would change the figures of the base: this load sets its own.
+  h.start(1, { creatNum: Number.MAX_SAFE_INTEGER });
   h.handOff();
+  h.keepAlive();
+  for (const g of [h.groups.attacks, h.groups.enemys]) while (g.children.length) h.gm.recycleObj(g.children[0]);
   for (let i = 0; i < SOLDIERS; i++) h.gm.createArms(i % 2 === 0);
   const units: Object3D[] = [...h.groups.attacks.children, ...h.groups.enemys.children];
   expect(units).toHaveLength(SOLDIERS);
@@ -71,15 +84,6 @@ it('battle base on map 1: a minute of steps with the effect load of a battle', a
       await new Promise((r) => setImmediate(r));
     }
   };
-  const gc = (globalThis as { gc?: () => void }).gc;
-  const settle = async (): Promise<number> => {
-    for (let i = 0; i < 3; i++) {
-      gc?.();
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    gc?.();
-    return process.memoryUsage().heapUsed;
-  };
   await run(0, WARMUP_STEPS, null);
   const heap0 = await settle();
   const samples: number[] = [];
@@ -93,6 +97,64 @@ it('battle base on map 1: a minute of steps with the effect load of a battle', a
   // The load really ran: the effects are out there.
   expect(h.groups.bullet.children.some((n) => n.name === 'GunAim_Fire1')).toBe(true);
   expect(h.Pool.getPoolBySign('ShouLiuDan_Fire').length + h.groups.bullet.children.filter((n) => n.name === 'ShouLiuDan_Fire').length).toBeGreaterThan(0);
+  if (gc) expect(growth).toBeLessThanOrEqual(BUDGET_HEAP_BYTES);
+  h.dispose();
+}, 300000);
+
+/**
+ * The player's share of a battle step on map 1: the soldier walking a circle with the stick
+ * while the view turns, both stand-in armies at their full size (21 a side) for the director to
+ * count at every spawn tick, vehicles parked. Measured for a minute after two of warm-up: the
+ * whole step, and the controller's update with its director step inside it.
+ */
+it('the player on map 1: the controller\'s update and its director within a battle step', async () => {
+  const h = await battleHarness({ seed: 5 });
+  h.record(false);
+  h.frameTime(10);
+  h.start(1, { aiNum: 20, creatNum: 50 });
+  h.handOff();
+  h.keepAlive();
+  h.advance(3000);
+  expect([h.groups.attacks.children.length, h.groups.enemys.children.length]).toEqual([21, 21]);
+  h.GameData.creatNum = 5000;
+  const mc = h.roleCon!;
+
+  // The controller's update, timed from outside into a list made beforehand.
+  const update = mc.onUpdate.bind(mc);
+  const updates = new Float64Array(STEPS);
+  let kept = -1;
+  mc.onUpdate = (): void => {
+    const t0 = performance.now();
+    update();
+    if (kept >= 0 && kept < STEPS) updates[kept++] = performance.now() - t0;
+  };
+  // Ahead with the stick, the view turning: a circle of about 13 units' radius.
+  h.GameTouch.angle = 270;
+  const turn = (): void => mc.turnView(6, 0);
+
+  const steps: number[] = [];
+  const run = async (n: number, keep: boolean): Promise<void> => {
+    for (let i = 0; i < n; i += 4) {
+      const got = h.timedSteps(Math.min(4, n - i), turn);
+      if (keep) for (const t of got) steps.push(t);
+      await new Promise((r) => setImmediate(r));
+    }
+  };
+  const at = h.Transform3D.getPosition(h.moves, new Vector3());
+  await run(WARMUP_STEPS, false);
+  const heap0 = await settle();
+  kept = 0;
+  await run(STEPS, true);
+  const growth = (await settle()) - heap0;
+  h.log.mockRestore();
+
+  report('battle step with the player walking (map 1, 21 + 21 stand-in soldiers)', steps, { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
+  // The controller's share is within the step's: printed with the same budget.
+  report("the player's controller update with its director step", [...updates.subarray(0, kept)], { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
+  console.log(`the player's heap growth over the minute: ${(growth / 1024).toFixed(1)} kB${gc ? ' (after a forced collection)' : ' (no forced collection available)'}`);
+  // The soldier really walked and stayed in play, on his circle.
+  expect([mc.isStart, mc.isMove, mc.ismovesound, h.GameData.isPlay]).toEqual([true, true, true, true]);
+  expect(h.Transform3D.getPosition(h.moves, new Vector3()).distanceTo(at)).toBeLessThan(40);
   if (gc) expect(growth).toBeLessThanOrEqual(BUDGET_HEAP_BYTES);
   h.dispose();
 }, 300000);

@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenshot, type Session } from './helpers/browser';
+import { openBattle, waitFrames, type BattleWin } from './helpers/battlePage';
 import { startDevSession } from './helpers/devServer';
 
 // Into a battle through the real start-up and the dev address `?battle=`, at the dev server.
-type Win = { __battle: any; __kit: any; Howler?: any };
+type Win = BattleWin;
 
 /** The screens not built yet: opening them fails, and says so, by scene path. */
 /** The overview pose of each chapter: position, and pitch, yaw, roll. */
@@ -32,34 +33,10 @@ afterAll(async () => {
   await s?.close();
 });
 
-/** Opens the game at `query`; every console error and page error is kept, to be checked at the end. */
-async function open(query: string): Promise<{ page: Page; errors: string[]; warnings: string[] }> {
-  const context = await s.browser.newContext({ viewport: { width: 1280, height: 720 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const warnings: string[] = [];
-  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-    if (m.type() === 'warning') warnings.push(m.text());
-  });
-  // The browser's own icon request, and the ad-control service at its placeholder address
-  // (answered with nothing to change), stay off the network.
-  await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204, body: '' }));
-  await page.route('https://adctrl.invalid/**', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1}' }));
-  await page.goto(`${s.url}${query}`);
-  await page.waitForFunction(() => (globalThis as unknown as Win).__battle?.GameData.isXzDitu === true, null, { timeout: 120000 });
-  return { page, errors, warnings };
-}
+const open = (query: string) => openBattle(s, query);
 
 /** The errors of a page: screens not built yet are opened with a warning, so none is expected. */
 const unexpected = (errors: string[]): string[] => errors;
-
-const frames = (page: Page) => page.evaluate(() => (globalThis as unknown as Win).__kit.frameLoop.frameCount as number);
-async function waitFrames(page: Page, n: number): Promise<void> {
-  const f = await frames(page);
-  await page.waitForFunction((k) => (globalThis as unknown as Win).__kit.frameLoop.frameCount >= k, f + n, { timeout: 60000 });
-}
 
 interface OverviewState {
   camera: string | null;
@@ -122,15 +99,17 @@ describe('a battle through ?battle= (dev server)', () => {
     const { page, errors, warnings } = await open('?battle=2&wait=800&seed=5');
     await page.evaluate(() => {
       const w = globalThis as unknown as Win & { __handoff?: number; __started?: number };
-      const { gm } = w.__battle;
+      const { gm, kit } = w.__battle;
       const run = gm.overDituCarm.bind(gm);
+      // Engine time: a start run in a catch-up step of a slow frame is stamped with that step's
+      // time, which is what the hand-off's timer counts from.
       gm.overDituCarm = () => {
-        w.__started = performance.now();
+        w.__started = kit.Clock.now();
         run();
       };
       const camera = gm.camera;
       const tick = () => {
-        if (gm.currentScene.currentCamera?.owner === camera && w.__started) w.__handoff = performance.now() - w.__started;
+        if (gm.currentScene.currentCamera?.owner === camera && w.__started !== undefined) w.__handoff = kit.Clock.now() - w.__started;
         else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
@@ -144,7 +123,11 @@ describe('a battle through ?battle= (dev server)', () => {
       return {
         after: w.__handoff,
         camera: cam === gm.camera,
-        body: kit.Transform3D.getPosition(gm.moves, new kit.Vector3()).distanceTo(roleCon.initPos),
+        body: (() => {
+          // At the spawn point, 2.5 above the ground, which the body falls onto.
+          const p = kit.Transform3D.getPosition(gm.moves, new kit.Vector3());
+          return { flat: Math.hypot(p.x - roleCon.initPos.x, p.z - roleCon.initPos.z), drop: roleCon.initPos.y - p.y };
+        })(),
         hud: hud.visible,
         play: w.__battle.GameData.isPlay,
       };
@@ -153,7 +136,9 @@ describe('a battle through ?battle= (dev server)', () => {
     expect(got.camera).toBe(true);
     expect(got.after).toBeGreaterThanOrEqual(990);
     expect(got.after).toBeLessThan(1600);
-    expect(got.body).toBe(0);
+    expect(got.body.flat).toBeLessThan(1e-3);
+    expect(got.body.drop).toBeGreaterThanOrEqual(0);
+    expect(got.body.drop).toBeLessThan(2.6);
     expect(got.hud).toBe(true);
     expect(got.play).toBe(true);
     // The supply crate's screen is not built yet: its open at the hand-off is logged, and nothing fails.
@@ -364,7 +349,8 @@ describe('a battle through ?battle= (dev server)', () => {
     });
     await screenshot(page, 'battle-second-map4');
     expect(next.map).toEqual(['Game_S4']);
-    expect(next.groups).toEqual([0, 0, 0, 0, 0]);
+    // The director's first soldier of each side stands there already.
+    expect(next.groups).toEqual([1, 1, 0, 0, 0]);
     expect(next.camera).toBe('dituCarm');
     expect(next.overview).toBe(true);
     expect(next.hall).toBe(false);

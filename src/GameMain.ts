@@ -8,6 +8,7 @@ import { KelvoEvent } from './core/KelvoEvent';
 import { KelvoManager } from './core/KelvoManager';
 import { TipManager } from './core/TipManager';
 import { UIManager } from './core/UIManager';
+import { UserData } from './core/UserData';
 import { GameConfig } from './GameConfig';
 import { Engine } from './kit/Engine';
 import { frameLoop } from './kit/FrameLoop';
@@ -40,5 +41,5 @@ export async function startGame(port: HostPort): Promise<void> {
 
   // Read by the browser tests and the console.
   (globalThis as Record<string, unknown>).__kit = { frameLoop, renderer: Engine.renderer, stage: Engine.stage, Keyboard, ui, Engine, SoundManager };
-  (globalThis as Record<string, unknown>).__game = { ASdk, GameConfig, UIManager, SceneManager, TipManager, GameData, GameManager };
+  (globalThis as Record<string, unknown>).__game = { ASdk, GameConfig, UIManager, SceneManager, TipManager, GameData, UserData, GameManager };
 }

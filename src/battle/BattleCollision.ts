@@ -27,12 +27,32 @@ export const ShellKind = {
   DRIVEN: 2,
 } as const;
 
+const ownShot = CollisionGroups.allBut(BattleGroup.DEAD, BattleGroup.PLAYER, BattleGroup.OWN);
+const enemyShot = CollisionGroups.allBut(BattleGroup.DEAD, BattleGroup.ENEMY);
+
 /**
- * What the projectiles collide with, and cast their flight segment with. Shooters' shot and
- * probe masks join this table by cast, with the rule by shooter side: a shot leaves out the dead
- * and its own side's groups.
+ * What every cast of the battle can hit, by cast (rays and sweeps are all cast as members of
+ * `BattleGroup.RAY`), and what the projectiles collide with. The rule by shooter side: a shot
+ * passes through the dead and through its own side; the shots of the player's side also pass
+ * through the player and the tank he drives, while the enemy's can hit them.
  */
 export const BattleMask = {
+  /** An own soldier's shot, and the gun of an own AI plane or tank. */
+  ownShot,
+  /** An enemy soldier's shot, and the gun of an enemy AI plane or tank. */
+  enemyShot,
+  /** The player's shot and his flamethrower's sweep. */
+  playerShot: CollisionGroups.allBut(BattleGroup.DEAD, BattleGroup.PLAYER),
+  /** The machine gun of the tank or plane the player drives. */
+  drivenGun: CollisionGroups.allBut(BattleGroup.DEAD, BattleGroup.PLAYER),
+  /** A zombie's probe for the ground under the player. */
+  groundUnderPlayer: CollisionGroups.allBut(BattleGroup.DEAD, BattleGroup.PLAYER, BattleGroup.ENEMY),
+  /** A zombie's probe for the ground under itself. */
+  groundUnderSelf: CollisionGroups.allBut(BattleGroup.DEAD, BattleGroup.PLAYER, BattleGroup.OWN, BattleGroup.ENEMY),
+  /** An AI unit's shot by its side (`isMy`: the player's side): soldiers, AI planes and AI tanks alike. */
+  aiShot(isMy: boolean): number {
+    return isMy ? ownShot : enemyShot;
+  },
   /** A thrown grenade: everything but the dead and the player (it leaves the player's hand). */
   grenade: CollisionGroups.allBut(BattleGroup.DEAD, BattleGroup.PLAYER),
   /** A dropped pack: everything but the player, who walks over it to take it. */

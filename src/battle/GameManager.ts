@@ -62,7 +62,7 @@ const MADE_FOR_ONE = new Set(['GunType4', 'GunType13', 'GunType5', 'GunType6', '
 const ZOMBIES = ['People3', 'People4', 'People5', 'People6'] as const;
 
 /** The minimap's image of a stronghold marker, by the side that holds it. */
-const STRONGHOLD_SKIN: Readonly<Record<string, string>> = { P_Blue: 'game/Icon_Map_B1.png', P_Red: 'game/Icon_Map_B2.png' };
+export const STRONGHOLD_SKIN: Readonly<Record<string, string>> = { P_Blue: 'game/Icon_Map_B1.png', P_Red: 'game/Icon_Map_B2.png' };
 
 /** Explosion damage by distance: below each reach its damage; nothing from 15 on. */
 const BLAST_BANDS: readonly (readonly [number, number])[] = [
@@ -345,8 +345,12 @@ export class GameManager {
     UIManager.Instance.open(UICfg.GameRevive, false);
   }
 
-  /** Back into play after the revive offer: wrecks the player caused are replaced by parked copies. */
+  /**
+   * Back into play after the revive offer: wrecks the player caused are replaced by parked
+   * copies. Nothing once the battle has ended: no revive follows its outcome.
+   */
   onRevive(isyuandi = false): void {
+    if (this.ended) return;
     GameTouch.instance?.init();
     this._roleCon?.onRevive(isyuandi);
     const flys = this.Flys;

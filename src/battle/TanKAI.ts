@@ -58,7 +58,8 @@ export class TanKAI extends Script3D {
     this.isStart = flag;
   }
 
-  setBlood(num: number): void {
-    this.hits.record(num, false, false, false, false);
+  /** `isRole`: the player's hit (a tank's second argument is that flag, not the blast's). */
+  setBlood(num: number, isRole = false): void {
+    this.hits.record(num, false, isRole, false, false);
   }
 }

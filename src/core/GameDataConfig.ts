@@ -128,12 +128,23 @@ export class GameDataConfig {
    * its last level; else the row of that level, or the track's first row when none has it.
    */
   getduiyinguplevelData(type: number, level: number): UplevelRow | undefined {
-    if (level < 0) return undefined;
-    const track = this.uplevelData.filter((r) => r.type === type);
-    if (track.length === 0) return undefined;
+    return GameDataConfig.rowForLevel(
+      this.uplevelData.filter((r) => r.type === type),
+      level,
+    );
+  }
+
+  /**
+   * The one rule of an upgrade track's row for a level, over the track's rows in table order:
+   * nothing below 0 (or for an empty track); the last row at or above its level; else the row
+   * of that level, or the first row when none has it.
+   */
+  static rowForLevel(track: readonly UplevelRow[], level: number): UplevelRow | undefined {
+    if (level < 0 || track.length === 0) return undefined;
     const last = track[track.length - 1];
     if (level >= last.level) return last;
-    return track.find((r) => r.level === level) ?? track[0];
+    for (let i = 0; i < track.length; i++) if (track[i].level === level) return track[i];
+    return track[0];
   }
 
   /**

@@ -1,5 +1,5 @@
 import { Color, Object3D, Quaternion, SRGBColorSpace, Vector3 } from 'three';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHAPTERS, ROOT_CHILDREN } from '../content/contract';
 import { useBattleHarness, type BattleHarness } from './harness';
 
@@ -214,7 +214,8 @@ describe('startGame', () => {
     const second = battle();
     expect(second).toEqual(first);
     expect(first.during.flys).toBe(5);
-    expect(first.during.attacks).toBe(3);
+    // The director's first spawn of the battle, and three more.
+    expect(first.during.attacks).toBe(4);
   });
 
   it('a start while the overview is still marked builds the map again without a second overview', () => {
@@ -266,7 +267,12 @@ describe('overDituCarm', () => {
     expect(over[0] - t0).toBeLessThan(1000 + 17);
     expect(h.Node3D.isActive(h.gm.dituCarm!)).toBe(false);
     expect(h.drawnCamera()).toBe(h.gm.camera);
-    expect(world(h.moves).distanceTo(h.roleCon!.initPos)).toBe(0);
+    // At its spawn point, which its capsule has begun to fall from in the step of the hand-off.
+    const at = world(h.moves);
+    const spawn = h.roleCon!.initPos;
+    expect([at.x, at.z]).toEqual([spawn.x, spawn.z]);
+    expect(spawn.y - at.y).toBeGreaterThanOrEqual(0);
+    expect(spawn.y - at.y).toBeLessThan(0.1);
     expect(h.hud.visible).toBe(true);
     expect(h.hud.inits).toBeGreaterThan(0);
   });
@@ -339,14 +345,15 @@ describe('gameOver', () => {
     h.start(3);
     h.handOff();
     h.forget();
-    const onclear = h.roleCon!.calls.onclear;
+    const onclear = vi.spyOn(h.roleCon!, 'onclear');
     dirty();
     const t0 = h.now();
     h.gm.gameOver(type);
     const gd = h.GameData.Instance;
     expect([gd.iszaijuL, gd.iszaiju_tank, gd.isfuhuovideo, gd.isTuozhanB, gd.tiyantype, gd.tuozhanA, gd.tuozhanB]).toEqual([false, false, false, false, 0, 0, 0]);
     expect([h.GameData.isPlay, h.GameData.isplayer, h.GameData.isXzDitu]).toEqual([false, true, false]);
-    expect(h.roleCon!.calls.onclear).toBe(onclear + 1);
+    expect(onclear).toHaveBeenCalledTimes(1);
+    onclear.mockRestore();
     expect(h.UserData.inst.angleT).toBe(0.7);
     h.advance(790);
     expect(h.openedSince(t0)).toEqual([]);
@@ -468,6 +475,7 @@ describe('onRevive', () => {
     const records = before.map((n) => (h.Node3D.getComponent(n, TanKAI) ?? h.Node3D.getComponent(n, FeiJiFly))!.GetMyData());
     const revives = h.GameData.Instance.reviveNum;
     const hudInits = h.hud.inits;
+    const revive = vi.spyOn(h.roleCon!, 'onRevive');
     h.GameData.isPlay = false;
     h.gm.onRevive(true);
     h.steps(1);
@@ -483,6 +491,7 @@ describe('onRevive', () => {
     expect(h.GameData.isPlay).toBe(true);
     expect(h.GameData.Instance.reviveNum).toBe(revives + 1);
     expect(h.hud.inits).toBe(hudInits + 1);
-    expect(h.roleCon!.lastRevive).toBe(true);
+    expect(revive.mock.calls).toEqual([[true]]);
+    revive.mockRestore();
   });
 });

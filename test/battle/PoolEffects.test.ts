@@ -1,5 +1,5 @@
 import { Object3D, Vector3 } from 'three';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBattleHarness, type BattleHarness } from './harness';
 
 // The battle's object pool and its effect spawners, on the real battle scene.
@@ -162,7 +162,8 @@ describe('blood', () => {
     h.advance(100);
     h.gm.gameOver(1);
     h.advance(2000);
-    expect(h.groups.enemys.children.map((n) => n.name)).toEqual(['People_Blood']);
+    // The enemy soldiers the director spawned stand there too.
+    expect(h.groups.enemys.children.filter((n) => n.name !== 'People2').map((n) => n.name)).toEqual(['People_Blood']);
     h.gm.clearGame();
     expect(h.groups.enemys.children).toHaveLength(0);
   });
@@ -257,11 +258,11 @@ describe('explosions', () => {
   ])('the player %i units away takes %s with the explosion flag', (d, amount) => {
     h.start(2);
     h.handOff();
-    const calls = h.roleCon!.calls.setBlood;
+    const hurt = vi.spyOn(h.roleCon!, 'setBlood');
     h.Transform3D.setPosition(h.moves, new Vector3(CENTRE.x, CENTRE.y, CENTRE.z + d));
     h.gm.creatbaozha(CENTRE, 4, 0);
-    if (amount === null) expect(h.roleCon!.calls.setBlood).toBe(calls);
-    else expect([h.roleCon!.calls.setBlood - calls, h.roleCon!.lastBlood, h.roleCon!.lastBlast]).toEqual([1, amount, true]);
+    expect(hurt.mock.calls).toEqual(amount === null ? [] : [[amount, true]]);
+    hurt.mockRestore();
   });
 });
 

@@ -1,5 +1,5 @@
 import { Object3D, Vector3 } from 'three';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBattleHarness, type BattleHarness } from './harness';
 
 // Tracers, casings, grenades, packs and shells on the real maps, with real physics.
@@ -189,10 +189,11 @@ describe('packs', () => {
     h.steps(60);
     expect(world(pack).distanceTo(at)).toBe(0);
     // The player walks over it: the player's feet on the ground where it lies.
-    const before = h.roleCon!.calls.addzidan;
+    const refills = vi.spyOn(h.roleCon!, 'addzidan');
     h.Transform3D.setPosition(h.moves, new Vector3(at.x + 0.2, ground(at.x, at.z).y, at.z));
     h.steps(2);
-    expect(h.roleCon!.calls.addzidan).toBe(before + 1);
+    expect(refills).toHaveBeenCalledTimes(1);
+    refills.mockRestore();
     expect(h.logged('加弹')).toBe(1);
     expect(pack.parent).toBeNull();
   });
@@ -202,6 +203,8 @@ describe('packs', () => {
     const { pack, con } = dropAndSettle(true);
     const at = new Vector3(100, 5, 40);
     h.Transform3D.setPosition(pack, at);
+    // The body stays where it is put: its capsule does not fall in the air there.
+    h.roleCon!.character!.enabled = false;
     const player = (d: number) => h.Transform3D.setPosition(h.moves, new Vector3(at.x + d, at.y, at.z));
     player(1.01);
     h.steps(20);
@@ -222,7 +225,7 @@ describe('packs', () => {
     playOn(2);
     const { pack } = dropAndSettle(false);
     const mc = h.roleCon!;
-    const heals = mc.calls.setBlood;
+    const heals = vi.spyOn(mc, 'setBlood');
     h.Transform3D.setPosition(h.moves, world(pack));
     mc.isWudi = true;
     h.steps(10);
@@ -230,11 +233,12 @@ describe('packs', () => {
     h.GameData.isMove = false;
     h.steps(10);
     expect(pack.parent).toBe(h.groups.bullet);
-    expect(mc.calls.setBlood).toBe(heals);
+    expect(heals).not.toHaveBeenCalled();
     h.GameData.isMove = true;
     h.steps(2);
     expect(pack.parent).toBeNull();
-    expect([mc.calls.setBlood - heals, mc.lastBlood]).toEqual([1, 100]);
+    expect(heals.mock.calls).toEqual([[100]]);
+    heals.mockRestore();
     expect(h.logged('加血')).toBe(1);
   });
 
@@ -299,11 +303,9 @@ describe('shells', () => {
     playOn(2);
     const feet = openGround(0, 3);
     h.Transform3D.setPosition(h.moves, feet);
-    const body = h.Node3D.getComponent(h.moves, h.CharacterController) ?? h.Node3D.addComponent(h.moves, h.CharacterController);
-    body.radius = 1.8;
-    body.height = 4.6;
-    body.setCenter(0, 2.3, 0);
-    body.collisionGroup = 3;
+    // The soldier's own capsule, as its spawn made it.
+    const body = h.roleCon!.character!;
+    expect([body.radius, body.height, body.center.y, body.collisionGroup]).toEqual([1.8, 4.6, 2.3, 3]);
     h.steps(3);
     const cam = h.gm.camera!;
     const start = world(h.gm.gunAimPos!);
@@ -311,12 +313,12 @@ describe('shells', () => {
     // The rocket starts inside the player's own capsule.
     expect(Math.hypot(start.x - feet.x, start.z - feet.z)).toBeLessThan(1.8);
     expect(start.y - feet.y).toBeLessThan(4.6);
-    const hits = h.roleCon!.calls.setBlood;
+    const hits = vi.spyOn(h.roleCon!, 'setBlood');
     h.gm.creatPaoDan(start, aim, 0);
     until(() => explosions().length > 0, 200);
     expect(world(explosions()[0]).distanceTo(start)).toBeGreaterThan(15);
-    expect(h.roleCon!.calls.setBlood).toBe(hits);
-    h.Node3D.removeComponent(h.moves, body);
+    expect(hits).not.toHaveBeenCalled();
+    hits.mockRestore();
   });
 });
 
@@ -334,14 +336,15 @@ describe('clearing the battle', () => {
     h.gm.createDanYao(up(base, 3), new Vector3(), true);
     h.gm.creatPaoDan(up(base, 40), up(base, 50), 0);
     h.steps(20);
-    const hurt = h.roleCon!.calls.setBlood;
+    const hurt = vi.spyOn(h.roleCon!, 'setBlood');
     h.gm.clearGame();
     expect(h.groups.bullet.children).toHaveLength(0);
     h.GameData.isPlay = true;
     h.advance(4000);
     expect(explosions()).toHaveLength(0);
     expect(h.sounds.filter((s) => s.key === 'leibz')).toHaveLength(0);
-    expect(h.roleCon!.calls.setBlood).toBe(hurt);
+    expect(hurt).not.toHaveBeenCalled();
+    hurt.mockRestore();
     expect(h.Node3D.getComponent(soldier, h.RoleCon)!.hits.count).toBe(0);
     for (const n of ['GunType4', 'GunType13', 'GunType5', 'GunType6', 'GunType9_B']) expect(h.Pool.getPoolBySign(n), n).toEqual([]);
   });

@@ -76,6 +76,8 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
   const { GameManager } = await import('../../src/battle/GameManager');
   const { GameTouch } = await import('../../src/scriptUI/gameUI/GameTouch');
   const { MoveCon } = await import('../../src/player/MoveCon');
+  const { Keyboard } = await import('../../src/kit/Keyboard');
+  const { Animator } = await import('../../src/kit/d3/Animator');
   // The battle's classes from the same fresh modules, for the tests to find components by.
   const battle = {
     FeiJiFly: (await import('../../src/battle/FeiJiFly')).FeiJiFly,
@@ -95,6 +97,18 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
     PhysicsCollider: (await import('../../src/kit/d3/PhysicsCollider')).PhysicsCollider,
     CharacterController: (await import('../../src/kit/d3/CharacterController')).CharacterController,
     HitResult: (await import('../../src/kit/d3/HitResult')).HitResult,
+    HitList: (await import('../../src/kit/d3/HitList')).HitList,
+    ColliderShape: (await import('../../src/kit/d3/ColliderShape')).ColliderShape,
+    PlayerWeapons: (await import('../../src/player/PlayerWeapons')).PlayerWeapons,
+    BattleDirector: (await import('../../src/battle/BattleDirector')).BattleDirector,
+    HitDispatch: (await import('../../src/battle/HitDispatch')).HitDispatch,
+    UnitKind: (await import('../../src/battle/HitDispatch')).UnitKind,
+    BattleScore: (await import('../../src/battle/BattleScore')).BattleScore,
+    BattleMask: (await import('../../src/battle/BattleCollision')).BattleMask,
+    BattleGroup: (await import('../../src/battle/BattleCollision')).BattleGroup,
+    RoleType: (await import('../../src/core/RoleType')).RoleType,
+    Animator,
+    Keyboard,
   };
   const install = p.install;
   const { GameData, ASdk, SdkAll } = p;
@@ -189,6 +203,12 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
     flys: group('Flys'),
   };
 
+  /** The pointer id the harness drags with (a finger; the mouse's is its own). */
+  const DRAG_ID = 7;
+  /** Where a drag starts: the middle of the stage, on the HUD. */
+  const DRAG_AT = { x: 640, y: 360 };
+  let kept: { mc: InstanceType<typeof MoveCon>; setBlood: InstanceType<typeof MoveCon>['setBlood'] } | null = null;
+
   let handOffs = 0;
   p.EventManager.Instance.on(p.Events.xzcarmover, null, () => handOffs++);
 
@@ -226,7 +246,7 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
     hud,
     groups,
     moves: gm.moves!,
-    /** The player's controller (the stand-in until the player's soldier lands), once a battle has attached it. */
+    /** The player's controller, once a battle has attached it. */
     get roleCon() {
       return gm._roleCon;
     },
@@ -273,8 +293,10 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
       warn.mockClear();
       error.mockClear();
     },
-    /** What the custom-match or zombie screen does: the rules into `GameData`, then `startGame`. */
+    /** What the custom-match or zombie screen does: the hall closed, the rules into `GameData`, then `startGame`. */
     start(chapter: number, rules: BattleRules = {}): void {
+      // The match screens leave the hall closed behind them (not recorded: the battle did not close it).
+      close(UICfg.GameHall);
       GameData.currentChapter = chapter;
       if (chapter <= 4) GameData.isdituid = chapter;
       GameData.aiNum = rules.aiNum ?? 20;
@@ -298,6 +320,59 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
       driver.advance(1000);
       for (let i = 0; handOffs === before && i < 2; i++) driver.steps(1);
     },
+    /** A key of the desktop's keyboard goes down (or up), as the browser would report it. */
+    key(code: number, down: boolean): void {
+      if (down) Keyboard.keyDown(code);
+      else Keyboard.keyUp(code);
+    },
+    /** A pointer dragged by dx, dy stage pixels across the middle of the stage, and lifted. */
+    drag(dx: number, dy: number): void {
+      const { input } = stage;
+      input.pointerDown(DRAG_ID, DRAG_AT.x, DRAG_AT.y);
+      input.pointerMove(DRAG_ID, DRAG_AT.x + dx, DRAG_AT.y + dy);
+      input.pointerUp(DRAG_ID, DRAG_AT.x + dx, DRAG_AT.y + dy);
+    },
+    /**
+     * Holds the player's health at full (`on`), for benchmarks and long runs: every hit is
+     * healed as it lands, so the soldier never dies of one. Off gives the controller its own
+     * `setBlood` back.
+     */
+    keepAlive(on = true): void {
+      if (kept) {
+        kept.mc.setBlood = kept.setBlood;
+        kept = null;
+      }
+      const mc = gm._roleCon;
+      if (!on || !mc) return;
+      const own = mc.setBlood;
+      kept = { mc, setBlood: own };
+      mc.setBlood = function (num: number, boo?: boolean): void {
+        own.call(this, num, boo);
+        this.blood = this.bloods;
+        if (this.roleType === battle.RoleType.Die) this.roleType = battle.RoleType.Stand;
+      };
+    },
+    /**
+     * A battle in play on `chapter` with nobody but the player (no spawn tick after the
+     * director's first, whose soldiers are taken away), the player landed at his spawn; nothing
+     * recorded yet.
+     */
+    stand(chapter: number, rules: BattleRules = {}): void {
+      this.start(chapter, { creatNum: Number.MAX_SAFE_INTEGER, ...rules });
+      this.handOff();
+      for (const g of [groups.attacks, groups.enemys]) while (g.children.length) gm.recycleObj(g.children[0]);
+      const c = gm._roleCon!;
+      for (let i = 0; i < 180 && !c.character!.isGrounded; i++) driver.steps(1);
+      if (!c.character!.isGrounded) throw new Error('the player did not land');
+      this.forget();
+    },
+    /** The player's health to 0, and the frames until he lies dead (he dies where he lands). */
+    killPlayer(): void {
+      const c = gm._roleCon!;
+      c.setBlood(-10000);
+      for (let i = 0; i < 300 && c.isStart; i++) driver.steps(1);
+      if (c.isStart) throw new Error('the player did not die');
+    },
     /** The camera drawn now (its node). */
     drawnCamera() {
       return scene.currentCamera?.owner ?? null;
@@ -308,6 +383,7 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
     },
     hallUrl: UICfg.GameHall,
     dispose(): void {
+      Keyboard.releaseAll();
       timer.clearAll(gm);
       p.dispose();
       vi.restoreAllMocks();
@@ -329,9 +405,14 @@ export function useBattleHarness(opts: { host?: BattleHost; seed?: number } = {}
   }, 60000);
   afterAll(() => h?.dispose());
   beforeEach(() => {
-    h!.gm.gameOver(0);
-    h!.advance(1000);
-    h!.forget();
+    const b = h!;
+    b.keepAlive(false);
+    b.Keyboard.releaseAll();
+    b.GameTouch.angle = 0;
+    b.frameTime(0);
+    b.gm.gameOver(0);
+    b.advance(1000);
+    b.forget();
   });
   return () => h!;
 }

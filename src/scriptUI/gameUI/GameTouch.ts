@@ -3,8 +3,12 @@ import { Events } from '../../core/Events';
 import { Log } from '../../kit/Log';
 import { StageSize } from '../../kit/StageSize';
 import { Image } from '../../kit/ui/Image';
+import type { PointerTracker } from '../../kit/ui/InputLayer';
+import { inputOf } from '../../kit/ui/ScrollDrag';
 import { Sprite } from '../../kit/ui/Sprite';
+import { UIEvent } from '../../kit/ui/UIEvent';
 import { View } from '../../kit/ui/View';
+import { GameManager } from '../../battle/GameManager';
 
 /** Side of the minimap picture, pixels. */
 const MAP_SIZE = 572;
@@ -14,7 +18,9 @@ const MAP_SIZE = 572;
  * the taps reaching its layer, hidden during the map overview and shown at the hand-off, with
  * the surface the battle calls: the minimap picture `mapIma` and its icon layer `mapGro` (inside
  * a part that stays hidden), the driven vehicles, `init` and the strongholds' counts. No controls
- * are here; the display operations the battle calls are quiet until the HUD replaces them.
+ * are here but the view drag: a pointer dragged anywhere on it turns the player's view (a mouse
+ * drag on a desktop). The display operations the battle calls are quiet until the HUD replaces
+ * them.
  */
 export class GameTouch extends View {
   static readonly standIn = 'GameTouch';
@@ -52,7 +58,28 @@ export class GameTouch extends View {
     const bus = EventManager.Instance;
     bus.on(Events.xzcarbeg, this, this.onXzCarBeg);
     bus.on(Events.xzcarmover, this, this.onXzCarMover);
+    this.on(UIEvent.MOUSE_DOWN, this, this.onViewDown);
     Log.log('GameTouch: 占位实现, 战斗操作界面尚未接入');
+  }
+
+  // The one view drag: the pointer that went down last turns the soldier's view as it moves.
+  private dragX = 0;
+  private dragY = 0;
+  private readonly viewDrag: PointerTracker = {
+    onPointerMove: (e: UIEvent): void => {
+      const dx = e.stageX - this.dragX;
+      const dy = e.stageY - this.dragY;
+      this.dragX = e.stageX;
+      this.dragY = e.stageY;
+      GameManager.Instance._roleCon?.turnView(dx, dy);
+    },
+    onPointerUp: (): void => {},
+  };
+
+  private onViewDown(e: UIEvent): void {
+    if (!inputOf(this)?.capture(e.touchId, this.viewDrag)) return;
+    this.dragX = e.stageX;
+    this.dragY = e.stageY;
   }
 
   /** Battle start and revive: forgets the driven vehicles. */
@@ -67,6 +94,37 @@ export class GameTouch extends View {
     this.juDian[0] = own;
     this.juDian[1] = enemy;
   }
+
+  // ---- what the player's soldier shows, quiet until the HUD lands ----
+
+  /** The health text. */
+  setBloodUI(_blood: number): void {}
+  /** The hit flash: 2 red, 1 yellow, 0 none. */
+  showShangUI(_kind: number): void {}
+  /** The heal mark. */
+  setxueIma(): void {}
+  /** The blast overlay. */
+  setzha(_show: boolean): void {}
+  /** The run indicator, and the soldier's run with it. */
+  showRun(_show: boolean): void {}
+  /** The sniper overlay's sway while walking. */
+  jujiMove(_on: boolean): void {}
+  /** The invincibility ring after a revive in place. */
+  fuhuoUI(_show: boolean): void {}
+  /** The stick re-centred. */
+  initBall(): void {}
+  /** The side scores' bars. */
+  showDieUI(): void {}
+  /** The kill banner: 1 a kill, 2 a headshot, 0 none. */
+  showJiSha(_kind: number): void {}
+  /** The ammunition text, clip "/" reserve. */
+  setBulltUI(_clip: number, _reserve: number): void {}
+  /** The ammunition pick-up flash. */
+  setdanIma(): void {}
+  /** The sniper overlay, open or closed, turned by `rotation`. */
+  setjujijing(_open = false, _rotation = 0): void {}
+  /** The sniper reticle's bolt animation. */
+  jujiRotate(_on: boolean): void {}
 
   onXzCarBeg(): void {
     this.visible = false;
