@@ -26,7 +26,7 @@ function channelPackage(): Plugin {
       const tsx = createRequire(import.meta.url).resolve('tsx/cli');
       const args = [tsx, resolve(root, 'tools/package/build.ts'), mode, `${outDir.replace(/[\\/]+$/, '')}-${mode}`];
       return new Promise<void>((done, fail) =>
-        spawn(process.execPath, args, { cwd: root, stdio: 'inherit' }).on('exit', (code) => (code === 0 ? done() : fail(new Error(`the ${mode} package was not written`)))),
+        spawn(process.execPath, args, { cwd: root, stdio: 'inherit' }).on('exit', (code) => (code === 0 ? done() : fail(new Error(`the ${mode} package failed (see above)`)))),
       );
     },
   };
