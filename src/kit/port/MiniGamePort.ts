@@ -209,7 +209,7 @@ export class MiniGamePort implements HostPort {
     const api: Record<string, (cb: (e: any) => void) => void> = {};
     const own = HostCall.has(this.host, 'onTouchStart');
     const win = typeof this.g.addEventListener === 'function' ? this.g : null;
-    if (!own && !win) Log.warn('宿主没有触摸事件, 无法操作');
+    if (!own && !win) Log.once(`host-no-touch-${this.name}`, '宿主没有触摸事件, 无法操作');
     for (const t of TOUCH) {
       api[`onTouch${t}`] = own
         ? (cb) => HostCall.call(this.host, `onTouch${t}`, cb)

@@ -258,10 +258,10 @@ describe('a host function the port needs and the host lacks: logged once, never 
       await expect(r.port.files('bg/back.png', 'binary')).rejects.toThrow(/no file system/);
     }],
     ['onTouchStart', async (r: Rig) => {
-      // Without its own touch callbacks and without window events the port says so and binds nothing.
+      // Without its own touch callbacks and without window events the port says so (once) and binds nothing.
       const input = { pointerDown() {}, pointerMove() {}, pointerUp() {}, pointerCancel() {} };
       r.port.bindInput(null as never, input as never);
-      expect(warn.mock.calls.some((c) => c.join(' ').includes('宿主没有触摸事件'))).toBe(true);
+      expect(warn.mock.calls.filter((c) => c.join(' ').includes('宿主没有触摸事件'))).toHaveLength(1);
     }],
   ] as [string, (r: Rig) => Promise<void>][])('%s', async (name, use) => {
     const r = await rig('wx', [name]);
