@@ -90,9 +90,12 @@ const RECORD_SECONDS = 20;
 const RECORD_TICK_MS = 100;
 const RECORD_LABELS: readonly string[] = Array.from({ length: RECORD_SECONDS + 1 }, (_, i) => `${i}s`);
 
-/** Minimap sizes: small at every start, full size on a tap. */
+/** Minimap sizes: small at every start, full size on a tap; its side in its own pixels. */
 const MAP_SMALL = 0.4;
 const MAP_FULL = 1;
+const MAP_SIZE = 572;
+/** Room left between the middle groups and the controls beside them. */
+const BAND_GAP = 12;
 
 /** The blast overlay's fade. */
 const FADE_OUT = { alpha: 0 };
@@ -227,6 +230,9 @@ export class GameTouch extends GameTouchViewUI implements PointerTracker {
   private readonly taps = new Map<Sprite, (e: UIEvent) => void>();
   /** The group that keeps the right thumb's controls at the right edge. */
   private readonly rightGro: Sprite;
+  /** The score board with the goal, and the health with the weapon bar: kept in the free middle. */
+  private readonly topGro: Sprite;
+  private readonly bottomGro: Sprite;
   /** What the vehicle switches show and hide together, and the buttons hidden for grenades and packs. */
   private readonly onFootSet: readonly Sprite[];
   private readonly aimSet: readonly Sprite[];
@@ -236,6 +242,8 @@ export class GameTouch extends GameTouchViewUI implements PointerTracker {
   constructor() {
     super();
     this.rightGro = this.getChildByName<Sprite>('rightGro');
+    this.topGro = this.getChildByName<Sprite>('topGro');
+    this.bottomGro = this.getChildByName<Sprite>('bottomGro');
     this.onFootSet = [this.leanL, this.leanR, this.aim2, this.selectGro, this.resets, this.down, this.jump, this.aim, this.playergun, this.running];
     this.aimSet = [this.aim, this.aim2, this.resets, this.leanL, this.leanR];
     this.swaySteps = SWAY.map(([, , ms]) => ({ props: { x: 0, y: 0, rotation: 0 }, ms, ease: Ease.cubicInOut }));
@@ -307,13 +315,28 @@ export class GameTouch extends GameTouchViewUI implements PointerTracker {
     this.visible = true;
   }
 
-  /** The view as wide as the stage; what follows the right edge and the centre follows it. */
+  /**
+   * The view as wide as the stage, the left thumb's controls laid out for its shape, the right
+   * thumb's at its right edge, the middle groups in the room between them, the scope at its centre.
+   */
   readonly fitStage = (): void => {
     const w = StageSize.width;
     const h = StageSize.height;
     this.size(w, h);
-    this.rightGro.x = w - this.rightGro.width;
+    const row = w / h <= LEFT_LAYOUT[0].upTo ? LEFT_LAYOUT[0] : LEFT_LAYOUT[1];
+    this.attack2.x = row.attack2;
+    this.leanL.x = row.leanL;
+    this.aim2.x = row.aim2;
+    this.leanR.x = row.leanR;
+    this.circle.pos(row.stickX, row.stickY);
+    this.arrows.pos(row.stickX, row.stickY);
+    if (this._rotateTouchId === FREE_STICK) this.ball.pos(row.stickX, row.stickY);
+    const right = (this.rightGro.x = w - this.rightGro.width);
     this.zhaIma.width = w;
+    // The middle groups keep clear of the minimap and the top-right buttons, and of the stick
+    // and the crouch button: centred where they fit, smaller where the screen is narrow.
+    this.fitBand(this.topGro, this.mapGros.x + MAP_SIZE * MAP_SMALL + BAND_GAP, right + this.hsliderIma.x, false);
+    this.fitBand(this.bottomGro, row.stickX + this.bigRadius + BAND_GAP, right + this.down.x - BAND_GAP, true);
     this.centre.x = w / 2;
     this.centre.y = h / 2;
     for (let i = 0; i < SWAY.length; i++) {
@@ -323,6 +346,21 @@ export class GameTouch extends GameTouchViewUI implements PointerTracker {
     }
     if (!this.sway.isRunning) this.jujingIma.pos(this.centre.x, this.centre.y);
   };
+
+  /** A group centred on the stage when it fits between `left` and `right`, else scaled down into that band. */
+  private fitBand(group: Sprite, left: number, right: number, keepBottom: boolean): void {
+    const w = group.width;
+    const h = group.height;
+    const bottom = group.y + h * group.scaleY;
+    const band = right - left;
+    const k = Math.max(0.1, Math.min(1, band / w));
+    group.scale.set(k, k);
+    const shown = w * k;
+    let x = (this.width - shown) / 2;
+    if (x < left || x + shown > right) x = left + (band - shown) / 2;
+    group.x = x;
+    if (keepBottom) group.y = bottom - h * k;
+  }
 
   // ---- touch input -----------------------------------------------------------------------
 
@@ -469,15 +507,7 @@ export class GameTouch extends GameTouchViewUI implements PointerTracker {
     this.circle.visible = true;
     this.ball.visible = true;
     this.arrows.visible = false;
-    const aspect = this.width / this.height;
-    const row = aspect <= LEFT_LAYOUT[0].upTo ? LEFT_LAYOUT[0] : LEFT_LAYOUT[1];
-    this.attack2.x = row.attack2;
-    this.leanL.x = row.leanL;
-    this.aim2.x = row.aim2;
-    this.leanR.x = row.leanR;
-    this.circle.pos(row.stickX, row.stickY);
-    this.ball.pos(row.stickX, row.stickY);
-    this.arrows.pos(row.stickX, row.stickY);
+    this.ball.pos(this.circle.x, this.circle.y);
   }
 
   // ---- the held lean buttons ----
