@@ -136,7 +136,7 @@ export const SCENES: readonly SceneContract[] = [
       autoShot: 'Button', xueTex: 'Label', zidanTex: 'Label', wuqiIma: 'Image', playergun: 'Box', siTexL: 'Label',
       siTexR: 'Label', jinduL: 'Image', jinduR: 'Image', passTex: 'Label', judianL: 'FontClip', judianR: 'FontClip',
       jishaIma: 'Image', jishaIma2: 'Image', xingIma: 'Image', huangIma: 'Image', hongIma: 'Image', xueIma: 'Image',
-      zidanIma: 'Image', zhaIma: 'Image', wudiPro: 'Box', baoxiangIma: 'Image', baoxiangIma2: 'Image',
+      zidanIma: 'Image', zhaIma: 'Image', wudiPro: 'Image', baoxiangIma: 'Image', baoxiangIma2: 'Image',
       timeClip2: 'FontClip', btnupfeiji: 'Button', youmenBtn: 'Image', shacheBtn: 'Image', zaijuGun: 'Box',
       tankimage: 'Image',
     },

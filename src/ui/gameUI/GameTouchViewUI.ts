@@ -17,7 +17,7 @@ export class GameTouchViewUI extends View {
   declare huangIma: Image;
   declare hongIma: Image;
   declare xingIma: Image;
-  declare wudiPro: Box;
+  declare wudiPro: Image;
   declare jishaIma: Image;
   declare jishaIma2: Image;
   declare judianL: FontClip;

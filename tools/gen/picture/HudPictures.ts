@@ -605,6 +605,16 @@ const tankTurret: Painter = (e) => {
   return p.png();
 };
 
+/** The track the invincibility ring fills: a dark disc with a faint band where the ring runs. */
+const ringTrack: Painter = (e) => {
+  const p = new Paint(e.w, e.h);
+  const c = e.w / 2;
+  p.flat(S.circle(c, c, c - 1), Ink.ink, 0.45);
+  p.stroke(S.circle(c, c, c - 7.5), Ink.white, 15, 0.22);
+  p.stroke(S.circle(c, c, c - 1), Ink.ink, 2, 0.7);
+  return p.png();
+};
+
 /** The HUD's pictures, by path. */
 export const HUD_PICTURES: Record<string, Painter> = {
   'game/Stick_Base.png': stickBase,
@@ -655,6 +665,7 @@ export const HUD_PICTURES: Record<string, Painter> = {
     p.fill(crossShape(e.w / 2, e.h / 2, e.w * 0.34), 0xff6a60, Ink.bad, Ink.ink, 1.5);
     return p.png();
   },
+  'game/Ring_Track.png': ringTrack,
   'game/Icon_Shield.png': (e) => {
     const p = new Paint(e.w, e.h);
     const { w, h } = e;

@@ -222,6 +222,7 @@ export const PICTURES: readonly PictureEntry[] = [
   pic('game/Icon_Ammo.png', 44, 44, 'HUD: ammunition-refill flash, cartridges glowing'),
   pic('game/Icon_Health.png', 32, 32, 'HUD: health, a red cross'),
   pic('game/Icon_Shield.png', 60, 60, 'HUD: invincibility shield in the ring'),
+  pic('game/Ring_Track.png', 120, 120, 'HUD: the track the invincibility ring fills'),
   pic('game/Blast.png', 640, 360, 'HUD: blast overlay, scorched edges over a clear middle (stretched to the stage)'),
   pic('game/Slot_Tile.png', 96, 56, 'HUD: weapon-bar tile'),
   pic('game/Slot_Frame.png', 96, 56, 'HUD: weapon-bar frame of the weapon in hand'),
