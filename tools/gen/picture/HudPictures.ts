@@ -379,14 +379,6 @@ const scopeGlass: Painter = (e) => {
   g.arc(c, c, LENS_R + 8, 0, TAU);
   g.stroke();
   p.stroke(S.circle(c, c, LENS_R - 1), 0x9aa8ba, 1.5, 0.5);
-  const tint = g.createRadialGradient(c - 120, c - 140, 20, c, c, LENS_R);
-  tint.addColorStop(0, css(0xdff6ff, 0.16));
-  tint.addColorStop(0.5, css(0x8cc4ff, 0.05));
-  tint.addColorStop(1, css(0x1e4f73, 0.12));
-  g.fillStyle = tint;
-  g.beginPath();
-  g.arc(c, c, LENS_R, 0, TAU);
-  g.fill();
   g.strokeStyle = css(Ink.white, 0.16);
   g.lineWidth = 10;
   g.beginPath();
@@ -500,7 +492,7 @@ const blast: Painter = (e) => {
     const d = 0.46 + rng() * 0.1;
     const x = cx + Math.cos(a) * e.w * d;
     const y = cy + Math.sin(a) * e.h * d;
-    const r = 24 + rng() * 36;
+    const r = (24 + rng() * 36) * (e.w / 640);
     const smoke = g.createRadialGradient(x, y, 2, x, y, r);
     smoke.addColorStop(0, css(0x1a0805, 0.3 + rng() * 0.2));
     smoke.addColorStop(1, css(0x1a0805, 0));
