@@ -96,10 +96,10 @@ export class Renderer {
     const pixi = this.pixi;
     if (!pixi || !this.stage2D) return;
     pixi.resetState();
-    // PixiJS's reset takes the context's clear colour to be transparent black, and clears a
-    // filter's texture (a greyed picture's) with that colour only when it differs: the 3D pass
-    // left its sky colour set, which would fill the filtered picture's empty parts.
-    this.three.getContext().clearColor(0, 0, 0, 0);
+    // PixiJS's reset takes the clear colour to be (0, 0, 0, 0) without setting it, so its next
+    // clear of that colour would keep the 3D pass's: a filter's scratch texture (a greyed icon)
+    // would fill its see-through pixels with the sky.
+    pixi.gl.clearColor(0, 0, 0, 0);
     pixi.render({ container: this.stage2D });
   };
 }
