@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenshot, type Session } from './helpers/browser';
-import { waitFrames, type BattleWin } from './helpers/battlePage';
+import { openBattle, peakHeight, waitFrames, type BattleWin } from './helpers/battlePage';
 import { startDevSession } from './helpers/devServer';
 
 // The battle HUD as a player meets it: a real battle through `?battle=`, fingers on a touch
@@ -19,18 +19,7 @@ afterAll(async () => {
 
 /** Opens a battle on a touch screen of `w` × 720 and waits until the soldier stands in play with the HUD up. */
 async function battle(query: string, w = 1280): Promise<{ page: Page; cdp: CDPSession; errors: string[]; warnings: string[] }> {
-  const context = await s.browser.newContext({ viewport: { width: w, height: 720 }, hasTouch: true });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const warnings: string[] = [];
-  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-    if (m.type() === 'warning') warnings.push(m.text());
-  });
-  await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204, body: '' }));
-  await page.route('https://adctrl.invalid/**', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1}' }));
-  await page.goto(`${s.url}${query}`);
+  const { page, errors, warnings } = await openBattle(s, query, { width: w, hasTouch: true });
   await page.waitForFunction(
     () => {
       const b = (globalThis as unknown as Win).__battle;
@@ -40,7 +29,7 @@ async function battle(query: string, w = 1280): Promise<{ page: Page; cdp: CDPSe
     { timeout: 120000 },
   );
   await waitFrames(page, 5);
-  return { page, cdp: await context.newCDPSession(page), errors, warnings };
+  return { page, cdp: await page.context().newCDPSession(page), errors, warnings };
 }
 
 /** Nobody else on the map: what the soldier does is his alone. */
@@ -213,16 +202,7 @@ describe('the battle HUD in the browser (dev server, a touch screen)', () => {
     expect((await soldier(page)).run).toBe(1);
     const y0 = (await soldier(page)).at[1];
     await tapAt(cdp, await centreOf(page, 'jump'));
-    const top = await page.evaluate(async () => {
-      const { gm, kit } = (globalThis as unknown as Win).__battle;
-      let best = -Infinity;
-      const until = performance.now() + 800;
-      while (performance.now() < until) {
-        best = Math.max(best, kit.Transform3D.getPosition(gm.moves, new kit.Vector3()).y);
-        await new Promise((r) => requestAnimationFrame(r));
-      }
-      return best;
-    });
+    const top = await peakHeight(page, 800);
     expect(top - y0).toBeGreaterThan(2);
     const map = () => page.evaluate(() => (globalThis as unknown as Win).__battle.hud.mapGros.scaleX as number);
     await tapAt(cdp, await centreOf(page, 'mapGros'));
