@@ -192,6 +192,8 @@ describe('displays', () => {
     [1, 30, 45, 1, [250, 8]],
     [5, 30, 15, 50, [75, 250]],
     [5, 7, 49, 0, [245, 0]],
+    // No goal set: a score fills its bar, no score leaves it empty (no division by 0).
+    [1, 0, 3, 0, [250, 0]],
   ])('map %i, winning score %i: %i to %i draws bars of %j px', (chapter, win, own, enemy, bars) => {
     h.GameData.currentChapter = chapter;
     h.GameData.winNum = win;
