@@ -45,6 +45,8 @@ const REPORT_ID = '121';
 const REPORT_ID_ZOMBIE = '132';
 const ZOMBIE_MAP = 5;
 const TOP_RANK = 13;
+/** The gap before the battle's own kills and headshots. */
+const ADD_GAP = 12;
 /** The promotion panel's card turn, ring pulse and turning light. */
 const CARD = { holdMs: 300, narrowMs: 200, widenMs: 300 } as const;
 const RING = { from: 0.8, grow: 1.5, growMs: 1000, back: 1.2, backMs: 200 } as const;
@@ -154,6 +156,9 @@ export class GameOver extends GameOverViewUI {
     this.baotou.text = `个人爆头: ${wan(ud.headshots)}/${wan(next?.headshot ?? 0)}`;
     this.killadd.text = `(+${gd.killNum})`;
     this.baotouadd.text = `(+${gd.headNum})`;
+    // The battle's own figures right after the lifetime ones.
+    this.killadd.x = this.kill.x + this.kill.textWidth + ADD_GAP;
+    this.baotouadd.x = this.baotou.x + this.baotou.textWidth + ADD_GAP;
     const row = this.myrankdata[r];
     this.junxian.text = row?.name ?? '';
     this.junxian.getChildAt<Image>(0).skin = badge(row?.id ?? r);
