@@ -136,6 +136,8 @@ describe('the screens\' ad layouts, by host (p1 "1,10", p4 "0.2", p5 "0")', () =
     expect(s.GameAds.instance!.visible).toBe(host !== 'tt' && host !== 'wxQM');
 
     Object.assign(sw, { p1: '1,10', p4: '0.2', p5: '0' });
+    // Without vehicles the loadout brings no supply crate (whose rows stand below).
+    s.GameData.isZaiJu = false;
     for (const [what, key, param, table] of DIALOGS) {
       const url = s.UICfg[key as keyof typeof s.UICfg];
       if (key === 'GameJieSuo') s.GameData.bjxhavegun = 3;
