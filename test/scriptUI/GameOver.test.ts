@@ -155,12 +155,15 @@ describe('the result: paying', () => {
     expect([t.isOpen('GameOver'), t.s.hallOpen()]).toEqual([false, true]);
   });
 
-  it('the desktop build\'s video pays at once: the sample times the base gold, three chests for each', async () => {
-    const r = await result('desktop', false, { chests: 3 });
+  it.each([
+    [3, 9],
+    [0, 0],
+  ])('the desktop build\'s video pays at once: the sample times the base gold; %i chests credit %i', async (chests, saved) => {
+    const r = await result('desktop', false, { chests });
     await sampleAt(r, 300);
     const g0 = gold();
     t.press(r.adBtn);
-    expect([gold() - g0, t.s.UserData.inst.baoxiangnum, t.s.hallOpen()]).toEqual([80, 9, true]);
+    expect([gold() - g0, t.s.UserData.inst.baoxiangnum, t.s.hallOpen()]).toEqual([80, saved, true]);
   });
 
   it('no parameter shows a loss', async () => {
