@@ -161,6 +161,13 @@ describe('the hall on a simulated vivo host, first run', () => {
 
     await click(page, HALL, 'goldSp');
     await waitOpen(page, GOLD);
+    // The dialog asks vivo for an interstitial as it opens; the host draws it over the dialog a
+    // moment later, and the player closes it before reaching the dialog's button.
+    await page.waitForSelector('#sim-inter', { timeout: 10000 });
+    expect(await page.textContent('#sim-inter')).toContain('vivo 插屏');
+    await screenshot(page, 'hall-vivo-gold-interstitial');
+    await page.click('#sim-inter-close');
+    expect(await page.$('#sim-inter')).toBeNull();
     await click(page, GOLD, 'huoquBtn');
     await page.waitForSelector('#sim-video button[data-choice="early"]', { timeout: 10000 });
     await screenshot(page, 'hall-vivo-video');

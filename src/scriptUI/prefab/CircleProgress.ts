@@ -1,19 +1,24 @@
 import { timer } from '../../kit/Timer';
-import { Image } from '../../kit/ui/Image';
+import type { Image } from '../../kit/ui/Image';
 import { Script } from '../../kit/ui/Script';
 import type { Sprite } from '../../kit/ui/Sprite';
 
-/** What a picture that `setProperty` is given without one shows. */
-const DEFAULT_PICTURE = 'prefab/game-104.png';
-/** The tick of a countdown, ms. */
+/** The ring's tick, ms. */
 const TICK_MS = 100;
+const FULL = 360;
+const DEFAULT_PICTURE = 'prefab/game-104.png';
 
 /**
- * A countdown drawn as a pie, or a ring, that grows clockwise from a start angle in steps of
- * 100 ms until it has gone once around, then disappears: the HUD's cannon cooldowns and
- * invincibility, and the revive offer's seconds. It sits on an image whose first child draws the
- * pie and whose second would cut a ring's hole; the ring is drawn as a ring at once here, so the
- * second child stays hidden.
+ * A countdown drawn as a pie or a ring that grows clockwise, a step every 100 ms, until it has
+ * gone once around, and then vanishes: the cannon cooldown on the HUD's fire button, the
+ * invincibility ring after a revive on the spot, the revive offer's seconds.
+ *
+ * It sits on the root image of "prefab/CircleProgress.prefab", whose picture it blanks so that
+ * only its drawings show: the pie (or ring) goes into the first child sprite; the ring is drawn
+ * as a ring, so the second child (kept for the prefab's shape) stays hidden.
+ *
+ * The sweep keeps time: after n ticks it covers 360 × min(1, 100 n / `times`) degrees, so the
+ * drawing is full exactly when `times` has passed and gone one tick later, for any duration.
  */
 export class CircleProgress extends Script {
   mySprite: Image | null = null;
@@ -21,82 +26,94 @@ export class CircleProgress extends Script {
   _sp1: Sprite | null = null;
   progressX = 0;
   progressY = 0;
+  /** Start angle of the running countdown, degrees from 3 o'clock, clockwise. */
   progressStart = 0;
   progressEnd = 0;
+  /** The angle reached so far. */
   progressSum = 0;
-  /** Degrees added at each tick. */
+  /** Degrees a tick, on average. */
   _angle = 0;
   _fillColo = '#ffffff';
-  /** The ring's width in px; 0 for a solid pie. */
-  ringWidth = 0;
+  /** Ring width in pixels; 0 draws a solid pie. */
+  private ring = 0;
+  private times = 0;
+  /** Ticks drawn, and the tick that draws it full. */
+  private ticks = 0;
+  private lastTick = 1;
 
   override onAwake(): void {
     this.init();
   }
 
-  override onDisable(): void {
-    timer.clear(this, this.tick);
-  }
-
-  /** Takes the image and its two children, and blanks the picture so that only the drawing shows. */
+  /** Takes the image and its two children and blanks the image's picture. */
   init(): void {
-    const owner = this.owner;
-    if (!owner) return;
-    this.mySprite = owner instanceof Image ? owner : null;
-    this._sp = owner.getChildAt<Sprite>(0);
-    this._sp1 = owner.getChildAt<Sprite>(1);
-    if (this.mySprite) this.mySprite.skin = '';
-  }
-
-  /** A picture on the widget's image (no caller needs one). */
-  setProperty(path = DEFAULT_PICTURE): void {
-    if (this.mySprite) this.mySprite.skin = path;
+    const img = this.owner as Image | null;
+    if (!img) return;
+    this.mySprite = img;
+    this._sp = img.getChildAt<Sprite>(0);
+    this._sp1 = img.getChildAt<Sprite>(1);
+    img.skin = '';
   }
 
   /**
-   * Starts a countdown of `times` ms from `startAngle` (degrees from 3 o'clock, clockwise),
-   * dropping one that runs: a ring `isRing` px wide, or a pie with 0, at opacity `alphas`.
+   * Starts a countdown of `times` ms from `startAngle`: a ring `isRing` px wide (0: a solid
+   * pie), at opacity `alphas`, in `fillColor`. A countdown already running is dropped.
    */
   updateUI(times: number, startAngle: number, isRing: number, alphas: number, fillColor = '#ffffff'): void {
     if (!this._sp) this.init();
     this.clearUI();
+    const img = this.mySprite;
     const sp = this._sp;
-    const img = this.owner;
-    if (!sp || !img) return;
+    if (!img || !sp) return;
     this.progressX = img.width / 2;
     this.progressY = img.height / 2;
     sp.alpha = alphas;
     sp.visible = true;
-    this._fillColo = fillColor;
-    this.ringWidth = isRing > 0 ? isRing : 0;
     if (this._sp1) this._sp1.visible = false;
-    this._angle = Math.round(360 / (times / TICK_MS));
+    this._fillColo = fillColor;
+    this.ring = isRing > 0 ? isRing : 0;
+    // A duration that is not a positive number draws one full disc, as one under a tick does.
+    this.times = times > 0 ? times : 0;
+    this.lastTick = this.times > 0 ? Math.max(1, Math.ceil(this.times / TICK_MS)) : 1;
+    this._angle = this.times > 0 ? (FULL * TICK_MS) / this.times : FULL;
+    this.ticks = 0;
     this.progressStart = startAngle;
-    this.progressEnd = startAngle + 360;
+    this.progressEnd = startAngle + FULL;
     this.progressSum = startAngle;
     timer.loop(TICK_MS, this, this.tick);
   }
 
-  /** Stops the countdown and wipes the drawings; the children keep their visibility. */
+  /** Stops the countdown and wipes both drawings; the sprites keep their visibility. */
   clearUI(): void {
     timer.clear(this, this.tick);
     this._sp?.graphics.clear();
     this._sp1?.graphics.clear();
   }
 
+  /** Puts a picture on the image (the ring base when none is named). */
+  setProperty(path = DEFAULT_PICTURE): void {
+    if (!this.mySprite) this.init();
+    if (this.mySprite) this.mySprite.skin = path;
+  }
+
   private tick(): void {
     const sp = this._sp;
-    if (!sp) return;
-    if (this.progressSum < this.progressEnd) {
-      this.progressSum += this._angle;
-      const r = (this.owner?.height ?? 0) / 2;
-      const g = sp.graphics.clear();
-      if (this.ringWidth > 0) g.drawRing(this.progressX, this.progressY, r, this.ringWidth, this.progressStart, this.progressSum, this._fillColo);
-      else g.drawPie(this.progressX, this.progressY, r, this.progressStart, this.progressSum, this._fillColo);
+    if (!sp || this.ticks >= this.lastTick) {
+      this.clearUI();
+      if (sp) sp.visible = false;
+      if (this._sp1) this._sp1.visible = false;
       return;
     }
-    this.clearUI();
-    sp.visible = false;
-    if (this._sp1) this._sp1.visible = false;
+    this.ticks++;
+    const sweep = this.ticks >= this.lastTick ? FULL : (FULL * TICK_MS * this.ticks) / this.times;
+    this.progressSum = this.progressStart + sweep;
+    const r = this.progressY;
+    const g = sp.graphics.clear();
+    if (this.ring > 0) g.drawRing(this.progressX, this.progressY, r, this.ring, this.progressStart, this.progressSum, this._fillColo);
+    else g.drawPie(this.progressX, this.progressY, r, this.progressStart, this.progressSum, this._fillColo);
+  }
+
+  override onDestroy(): void {
+    timer.clear(this, this.tick);
   }
 }
