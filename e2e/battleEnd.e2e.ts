@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPage, screenshot, type Session } from './helpers/browser';
 import { startDevSession } from './helpers/devServer';
-import { click, offStage, recordToasts, toasts, views, waitOpen } from './helpers/screens';
+import { click, offStage, recordToasts, toasts, videoReady, views, waitOpen } from './helpers/screens';
 
 // The screens at the ends of a battle as a player meets them: the supply crate, the revive offer
 // with its relive crate, the chest draw, the result with its promotion, and the way back to the
@@ -62,18 +62,6 @@ async function die(page: Page): Promise<void> {
 async function closeInterstitial(page: Page): Promise<void> {
   const close = page.locator('#sim-inter-close');
   if (await close.count()) await close.click();
-}
-/** Waits until the host's rewarded video has loaded, where the adapter loads one. */
-async function videoReady(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const sdk = (globalThis as unknown as Win).__game.ASdk.sdk;
-      for (let c = sdk.constructor; c; c = Object.getPrototypeOf(c)) if (c.name === 'SimProbeAdapter') return true;
-      return sdk.getAdData(4).isLoaded === true;
-    },
-    null,
-    { timeout: 15000 },
-  );
 }
 /** The free opens of the chest draw, on the first closed chests. */
 async function openFree(page: Page): Promise<void> {
