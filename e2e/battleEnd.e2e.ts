@@ -58,9 +58,13 @@ async function die(page: Page): Promise<void> {
   await page.evaluate(() => (globalThis as unknown as Win).__battle.roleCon.setBlood(-10000));
   await waitOpen(page, REVIVE, true, 10000);
 }
-/** The host's interstitial panel, when one came up over the game: closed. */
-async function closeInterstitial(page: Page): Promise<void> {
+/**
+ * The host's interstitial panel, when one comes up over the game within `wait` ms: closed. Its
+ * delay runs on the game's clock, which falls behind the wall clock on a loaded machine.
+ */
+async function closeInterstitial(page: Page, wait = 0): Promise<void> {
   const close = page.locator('#sim-inter-close');
+  if (wait) await close.waitFor({ state: 'visible', timeout: wait }).catch(() => undefined);
   if (await close.count()) await close.click();
 }
 /** The free opens of the chest draw, on the first closed chests. */
@@ -267,8 +271,7 @@ describe('the ends of a battle on the simulated WeChat host', () => {
     // The win; the chest draw given up after its free opens; the result's video.
     await page.evaluate(() => (globalThis as unknown as Win).__battle.gm.gameOver(1));
     await waitOpen(page, CHEST, true, 5000);
-    await page.waitForTimeout(500);
-    await closeInterstitial(page);
+    await closeInterstitial(page, 5000);
     await openFree(page);
     await click(page, CHEST, 'btnclose2');
     await waitOpen(page, RESULT, true, 5000);
