@@ -235,7 +235,8 @@ describe('the revive offer: the other ways out', () => {
       t.s.stage.input.pointerUp(90, x, y);
       return [...heard];
     };
-    expect(press(30, 30), 'beside the panel').toEqual(['beneath', 'stage']);
+    // Beside the panel on the HUD's free ground (its pause button sits in the corner).
+    expect(press(10, 370), 'beside the panel').toEqual(['beneath', 'stage']);
     const empty = r.panel.localToGlobal({ x: 20, y: 200 }, true);
     expect(press(empty.x, empty.y), 'the panel\'s empty area').toEqual(['stage']);
     const ring = r.djshuayuan.localToGlobal({ x: 5, y: 5 }, true);
