@@ -126,6 +126,21 @@ export class GameTouch extends View {
   /** The sniper reticle's bolt animation. */
   jujiRotate(_on: boolean): void {}
 
+  // ---- what the soldier's weapons show, quiet until the HUD lands ----
+
+  /** The weapon bar, with the frame on the slot in hand. */
+  selectGroUI(_slot: number): void {}
+  /** The large icon of the weapon in hand. */
+  setWuQiUI(_type: number): void {}
+  /** That icon in colour (a reload or draw runs) or gray. */
+  setHong(_on: boolean): void {}
+  /** The scope, reload and lean buttons, shown for guns. */
+  showLeiUI(_show = true): void {}
+  /** The crosshair hidden while scoped. */
+  setzhunxing(_scoped: boolean): void {}
+  /** The crosshair's pulse at a shot (or its scale put back only). */
+  xingScale(_resetOnly = false): void {}
+
   onXzCarBeg(): void {
     this.visible = false;
   }
