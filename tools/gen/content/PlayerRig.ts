@@ -218,7 +218,8 @@ const FAMILY_CLIPS: Record<Family, { stand: Key[]; shoot: Key[]; reload: Key[]; 
   },
   pack: {
     stand: loopTimes(2.4, 4).map((t, i) => ({ t, p: [0, sine(4, 0.008)[i], 0], r: [sine(4, 1)[i], 0, 0] })),
-    shoot: [{ t: 0 }, { t: 0.25, p: [0, -0.25, -0.25], r: [-20, 0, 0] }, { t: 0.5, p: [0, -1.2, -0.2], r: [-50, 0, 0] }],
+    // Held out and let go ahead, low and out of view: the pack falls where the player can see it and walk onto it.
+    shoot: [{ t: 0 }, { t: 0.25, p: [0, -0.3, -0.6], r: [-20, 0, 0] }, { t: 0.5, p: [0, -1.4, -1.8], r: [-50, 0, 0] }],
     reload: [{ t: 0, p: [0, -1.2, -0.2], r: [-50, 0, 0] }, { t: 0.4 }],
     draw: [{ t: 0, p: [0, -0.6, 0], r: [-30, 0, 0] }, { t: 0.3 }],
   },
