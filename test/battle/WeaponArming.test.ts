@@ -1,24 +1,16 @@
 import { Object3D, Vector3 } from 'three';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { GunRow } from '../../src/core/ConfigRows';
 import { useBattleHarness, type BattleHarness } from './harness';
+import { useSpies } from './spies';
 
 // Arming the player's weapons on the real rig: the weapon and arm-model tables against the
 // generated models, the ammunition arithmetic, and what a switch ends.
 const harness = useBattleHarness();
 let h: BattleHarness;
-const spies: MockInstance[] = [];
-/** A spy restored after the test (the harness's own console spies stay). */
-const spy = <T extends object, K extends keyof T>(o: T, k: K) => {
-  const s = vi.spyOn(o, k as never) as unknown as MockInstance;
-  spies.push(s);
-  return s;
-};
+const spy = useSpies();
 beforeEach(() => {
   h = harness();
-});
-afterEach(() => {
-  while (spies.length) spies.pop()!.mockRestore();
 });
 
 const mc = () => h.roleCon!;

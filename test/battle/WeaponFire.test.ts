@@ -1,23 +1,16 @@
 import { Object3D, Vector3 } from 'three';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { PlayerWeapons } from '../../src/player/PlayerWeapons';
 import { useBattleHarness, type BattleHarness } from './harness';
+import { useSpies } from './spies';
 
 // The player's fire on the real maps: the cadence of each fire mode, hits on real colliders,
 // the flamethrower, recoil, and the rocket leaving its shooter.
 const harness = useBattleHarness();
 let h: BattleHarness;
-const spies: MockInstance[] = [];
-const spy = <T extends object, K extends keyof T>(o: T, k: K) => {
-  const s = vi.spyOn(o, k as never) as unknown as MockInstance;
-  spies.push(s);
-  return s;
-};
+const spy = useSpies();
 beforeEach(() => {
   h = harness();
-});
-afterEach(() => {
-  while (spies.length) spies.pop()!.mockRestore();
 });
 
 const mc = () => h.roleCon!;

@@ -1,21 +1,14 @@
 import { Object3D, Vector3 } from 'three';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { useBattleHarness, type BattleHarness } from './harness';
+import { useSpies } from './spies';
 
 // Grenades, dropped ammunition boxes and first-aid kits, and the ammunition pick-up, on the real maps.
 const harness = useBattleHarness();
 let h: BattleHarness;
-const spies: MockInstance[] = [];
-const spy = <T extends object, K extends keyof T>(o: T, k: K) => {
-  const s = vi.spyOn(o, k as never) as unknown as MockInstance;
-  spies.push(s);
-  return s;
-};
+const spy = useSpies();
 beforeEach(() => {
   h = harness();
-});
-afterEach(() => {
-  while (spies.length) spies.pop()!.mockRestore();
 });
 
 const mc = () => h.roleCon!;
