@@ -70,23 +70,17 @@ export class SdkWeiXin extends SdkBase {
     return this.cfg.appid ?? '';
   }
   override getLaunchOptionsSync(): Record<string, any> {
-    return this.hostObject('getLaunchOptionsSync');
+    return HostCall.record(this._wx, 'getLaunchOptionsSync');
   }
   override getSystemInfoSync(): Record<string, any> {
-    return this.hostObject('getSystemInfoSync');
+    return HostCall.record(this._wx, 'getSystemInfoSync');
   }
   getEnterOptionsSync(): Record<string, any> {
-    return this.hostObject('getEnterOptionsSync');
+    return HostCall.record(this._wx, 'getEnterOptionsSync');
   }
   override getRightMenu(): ReturnType<SdkBase['getRightMenu']> {
     const r = HostCall.has(this._wx, 'getMenuButtonBoundingClientRect') ? HostCall.call(this._wx, 'getMenuButtonBoundingClientRect') : null;
     return r && typeof r === 'object' ? r : super.getRightMenu();
-  }
-
-  /** What a host query returns, or an empty record when the host has no answer. */
-  private hostObject(name: string): Record<string, any> {
-    const r = HostCall.call(this._wx, name);
-    return r && typeof r === 'object' ? r : {};
   }
 
   // Start-up ---------------------------------------------------------------------------------------

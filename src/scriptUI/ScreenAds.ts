@@ -155,6 +155,28 @@ export const SCREEN_ADS: Readonly<Record<string, AdPlan>> = {
     close: { wx: [b('sideHidden'), b('clubShown')] },
     clearsTimers: false,
   },
+  GameZhang: {
+    open: {
+      wx: [b('bannerShown'), b('sideShown')],
+      ...vivoOppo([b('bannerShown'), b('gatedIntert')]),
+      tapTap: [raw('TapTap interstitial within its gap', (_ctx, sdk) => sdk.IntertJiangeTime() && sdk.showInstal(null))],
+    },
+    close: { wx: [b('bannerHidden'), b('sideHidden')], ...vivoOppo([b('bannerHidden')]) },
+    clearsTimers: false,
+  },
+  GameShengHua: {
+    open: { wx: [b('bannerShown'), b('sideShown')], ...vivoOppo([b('bannerShown'), b('gatedIntert')]) },
+    close: { wx: [b('bannerHidden'), b('sideHidden')], ...vivoOppo([b('bannerHidden')]) },
+    clearsTimers: false,
+  },
+  /** The loadout hides the banner, so that the map stays clear. */
+  GameGuan: {
+    open: { wx: [b('bannerHidden'), b('sideShown')], ...vivoOppo([b('bannerHidden'), b('gatedIntert')]) },
+    close: { wx: [b('sideHidden')] },
+    clearsTimers: false,
+  },
+  /** No ads; its gathering loop stops when it closes. */
+  GameInsert: { clearsTimers: true },
 };
 
 // ---- the named blocks, per host ------------------------------------------------------------

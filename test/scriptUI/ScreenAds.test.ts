@@ -88,6 +88,25 @@ const DIALOGS: [string, string, unknown, Table][] = [
     op: [[...BANNER_OP, GATED_OP], []],
     vvAnd: [[...BANNER_VV, GATED_VV], []],
   }],
+  ['the custom match', 'GameZhang_n', undefined, {
+    wx: [[...BANNER_WX, ...SIDE], [...DOWN_WX, ...SIDE_OFF]],
+    vv: [[...BANNER_VV, GATED_VV], DOWN_VV],
+    op: [[...BANNER_OP, GATED_OP], DOWN_OP],
+    vvAnd: [[...BANNER_VV, GATED_VV], DOWN_VV],
+  }],
+  ['the zombie mode', 'GameShengHua', undefined, {
+    wx: [[...BANNER_WX, ...SIDE], [...DOWN_WX, ...SIDE_OFF]],
+    vv: [[...BANNER_VV, GATED_VV], DOWN_VV],
+    op: [[...BANNER_OP, GATED_OP], DOWN_OP],
+    vvAnd: [[...BANNER_VV, GATED_VV], DOWN_VV],
+  }],
+  ['the loadout (the banner hidden, so that the map stays clear)', 'GameGuan', undefined, {
+    wx: [[...DOWN_WX, ...SIDE], SIDE_OFF],
+    vv: [[...DOWN_VV, GATED_VV], []],
+    op: [[...DOWN_OP, GATED_OP], []],
+    vvAnd: [[...DOWN_VV, GATED_VV], []],
+  }],
+  ['matchmaking (no ads anywhere)', 'GameInsert', undefined, {}],
 ];
 
 /** The hall: at the first enable of the run, at a close, at a later enable. */
@@ -193,6 +212,9 @@ describe('delays and timers', () => {
     ['customer service leaves it to run', 'GameFanKui', true],
     ['the reservation leaves it to run', 'GameDingyue', true],
     ['the launch gift leaves it to run', 'GameLibao', true],
+    ['the custom match leaves it to run', 'GameZhang_n', true],
+    ['the zombie mode leaves it to run', 'GameShengHua', true],
+    ['the loadout leaves it to run', 'GameGuan', true],
   ])('closed 100 ms after its open on vivo: %s', async (_n, key, fires) => {
     s = await screenGame('vv');
     Object.assign(s.ASdk.switchData, { p1: '1,10', p4: '0.2' });

@@ -23,6 +23,15 @@ export interface SceneContract {
 
 const DOT = 'red dot';
 
+/** A map list's items: selection frame, name and lock at children 0 to 2. */
+function mapItems(n: number): (readonly [string, readonly number[], Kind, string])[] {
+  return Array.from({ length: n }, (_, i) => [
+    ['guanGro', [i, 0], 'Image', `map ${i}'s frame`] as const,
+    ['guanGro', [i, 1], 'Label', `map ${i}'s name`] as const,
+    ['guanGro', [i, 2], 'Image', `map ${i}'s lock`] as const,
+  ]).flat();
+}
+
 export const SCENES: readonly SceneContract[] = [
   {
     scene: 'gameUI/GameHallView.scene',
@@ -123,6 +132,100 @@ export const SCENES: readonly SceneContract[] = [
     script: 'scriptUI/gameUI/GameLibao',
     parts: { show2: 'Image', showimage: 'Image', huoqubtn: 'Button', btnclose: 'Button' },
     skins: [['show2', 'newimage/Icon_Gift_Content.png']],
+  },
+  {
+    scene: 'gameUI/GameZhangView_n.scene',
+    script: 'scriptUI/gameUI/GameZhang_n',
+    parts: {
+      bg: 'Image',
+      closeBtn: 'Button',
+      startBtn: 'Button',
+      jingli: 'script:scriptUI/prefab/Jingli',
+      lab_jingli: 'Label',
+      mapIma: 'Image',
+      guanGro: 'Box',
+      input_jqrnum: 'TextInput',
+      input_bf: 'TextInput',
+      input_time: 'TextInput',
+      intput_a_l: 'Button',
+      intput_a_r: 'Button',
+      intput_b_l: 'Button',
+      intput_b_r: 'Button',
+      intput_c_l: 'Button',
+      intput_c_r: 'Button',
+      box_jdt: 'Box',
+      jdtval: 'Label',
+      box_zj: 'Box',
+      box_dy: 'Box',
+      box_ai: 'Box',
+    },
+    children: [
+      ...mapItems(8),
+      ['box_jdt', [1], 'Image', 'the fill bar'],
+      ['box_jdt', [2], 'Image', 'the knob'],
+      ['box_zj', [1], 'Image', 'the tick'],
+      ['box_dy', [1], 'Image', 'the tick'],
+      ['box_ai', [0], 'Image', '"容易"'],
+      ['box_ai', [1], 'Image', '"困难"'],
+    ],
+    skins: [['bg', 'bg/beijin1.jpg'], ['mapIma', 'game/Icon_Map_S1.png']],
+  },
+  {
+    scene: 'gameUI/GameShengHuaView.scene',
+    script: 'scriptUI/gameUI/GameShengHua',
+    parts: { bg: 'Image', closeBtn: 'Button', guanGro: 'Box', mapIma: 'Image', huosbfval: 'Label', jqrnum: 'Label', shenctime: 'Label', startBtnAd: 'Button', startBtn: 'Button' },
+    children: [
+      ...mapItems(4),
+      ['startBtnAd', [0], 'Label', 'the counter'],
+      ['startBtnAd', [1], 'Label', 'the button text'],
+      ['startBtnAd', [2], 'Image', 'the video icon'],
+    ],
+    skins: [['mapIma', 'game/Icon_Map_S5.png'], ['startBtnAd', 'newimage/Bt_Video.png']],
+  },
+  {
+    scene: 'gameUI/GameGuanView.scene',
+    script: 'scriptUI/gameUI/GameGuan',
+    parts: {
+      bg: 'Image',
+      gunGro: 'Box',
+      addIma1: 'Image',
+      kuang: 'Image',
+      startBtn: 'Button',
+      closeBtn: 'Button',
+      mapIma: 'Image',
+      ui_tankuang: 'Box',
+      uitext: 'Label',
+      uiyes: 'Button',
+      uiclose: 'Button',
+      zaijuL: 'Image',
+    },
+    children: [
+      ...[0, 1, 2, 3].flatMap((i) => [
+        ['gunGro', [i, 0], 'Image', `slot ${i}'s icon`],
+        ['gunGro', [i, 1], 'Label', `slot ${i}'s name`],
+      ] as const),
+      ['gunGro', [3, 2], 'Image', 'the item extension\'s video mark'],
+      ['addIma1', [0], 'Image', 'the main extension\'s icon'],
+      ['addIma1', [1], 'Label', 'the main extension\'s name'],
+      ['addIma1', [2], 'Image', 'the lock frame kuang'],
+      ['zaijuL', [0], 'Image', 'the vehicle icon'],
+      ['zaijuL', [1], 'Label', 'the licence name'],
+      ['zaijuL', [2], 'Image', 'the video mark'],
+    ],
+    // A see-through band over the live map, not a picture that hides it.
+    skins: [['bg', 'skins/panel_ink.png']],
+  },
+  {
+    scene: 'gameUI/GameInsertView.scene',
+    script: 'scriptUI/gameUI/GameInsert',
+    parts: { bg: 'Image', pipeiTex: 'Label', list1: 'List', list2: 'List' },
+    children: [
+      ...(['list1', 'list2'] as const).flatMap((l) => [
+        [l, ['cell', 1], 'Image', 'a cell\'s avatar'],
+        [l, ['cell', 2], 'Label', 'a cell\'s name'],
+        [l, ['cell', 3], 'Image', 'a cell\'s highlight frame'],
+      ] as const),
+    ],
   },
   { scene: 'prefab/GoldSp.prefab', script: 'scriptUI/prefab/GoldSp', named: [['', 'txt', 'Label']] },
   {
