@@ -1,4 +1,4 @@
-import { Vector3 } from 'three';
+import { DoubleSide, Mesh, Raycaster, Vector3, type Object3D } from 'three';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useBattleHarness, type BattleHarness } from './harness';
 import { useSpies } from './spies';
@@ -81,6 +81,34 @@ describe('the scope', () => {
     h.steps(13);
     w().aim();
     expect(h.Node3D.isActive(part)).toBe(true);
+  });
+
+  // Every gun whose arms stay in view when scoped (all but the snipers) looks past its own sights:
+  // the middle of the scoped view, where the shot goes, is not covered by the gun.
+  it.each([1, 2, 7, 8, 9, 10, 11, 12, 14, 16, 17, 18, 19, 20, 22, 23, 24, 25])('type %i scoped leaves the middle of the view clear of the gun', (type) => {
+    h.armed([type, 1, 0, 0]);
+    scoped();
+    h.steps(12);
+    const camera = mc().camera!;
+    let root: Object3D = camera;
+    while (root.parent) root = root.parent;
+    root.updateMatrixWorld(true);
+    const shown = (o: Object3D): boolean => {
+      for (let n: Object3D | null = o; n; n = n.parent) if (!n.visible) return false;
+      return true;
+    };
+    const meshes: Mesh[] = [];
+    w().role!.traverse((o) => {
+      if (o instanceof Mesh && shown(o)) meshes.push(o);
+    });
+    expect(meshes.length).toBeGreaterThan(0);
+    // Both faces count: an eye inside a closed part would see its inside, not the field.
+    const sides = meshes.map((m) => (m.material as { side: number }).side);
+    for (const m of meshes) (m.material as { side: number }).side = DoubleSide;
+    const ray = new Raycaster(h.Transform3D.getPosition(camera, new Vector3()), h.Transform3D.getForward(camera, new Vector3()));
+    const hits = ray.intersectObjects(meshes, false);
+    meshes.forEach((m, i) => ((m.material as { side: number }).side = sides[i]));
+    expect(hits.map((x) => x.distance)).toEqual([]);
   });
 
   it('items are never scoped', () => {
