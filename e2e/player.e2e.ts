@@ -146,10 +146,12 @@ describe('the player\'s soldier in the browser (dev server)', () => {
     const base = (await pose(page)).at[1];
     await page.keyboard.press('Space');
     const top = await page.evaluate(async () => {
-      const { gm, kit } = (globalThis as unknown as Win).__battle;
+      const { gm, roleCon, kit } = (globalThis as unknown as Win).__battle;
       let best = -Infinity;
+      // 1.5 s of the jump, and on until it has landed: a loaded machine steps slower than 60 Hz.
       const until = performance.now() + 1500;
-      while (performance.now() < until) {
+      const limit = performance.now() + 8000;
+      while ((performance.now() < until || !roleCon.character?.isGrounded) && performance.now() < limit) {
         best = Math.max(best, kit.Transform3D.getPosition(gm.moves, new kit.Vector3()).y);
         await new Promise((r) => requestAnimationFrame(r));
       }
