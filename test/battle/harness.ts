@@ -102,6 +102,8 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
     HitList: (await import('../../src/kit/d3/HitList')).HitList,
     ColliderShape: (await import('../../src/kit/d3/ColliderShape')).ColliderShape,
     PlayerWeapons: (await import('../../src/player/PlayerWeapons')).PlayerWeapons,
+    playerWeapon: (await import('../../src/player/PlayerWeaponTable')).playerWeapon,
+    Tween: (await import('../../src/kit/Tween')).Tween,
     BattleDirector: (await import('../../src/battle/BattleDirector')).BattleDirector,
     HitDispatch: (await import('../../src/battle/HitDispatch')).HitDispatch,
     UnitKind: (await import('../../src/battle/HitDispatch')).UnitKind,
@@ -377,9 +379,9 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
      * director's first, whose soldiers are taken away), the player landed at his spawn; nothing
      * recorded yet.
      */
-    stand(chapter: number, rules: BattleRules = {}): void {
+    stand(chapter: number, rules: BattleRules = {}, guns?: number[]): void {
       this.start(chapter, { creatNum: Number.MAX_SAFE_INTEGER, ...rules });
-      this.handOff();
+      this.handOff(guns);
       for (const g of [groups.attacks, groups.enemys]) while (g.children.length) gm.recycleObj(g.children[0]);
       const c = gm._roleCon!;
       for (let i = 0; i < 180 && !c.character!.isGrounded; i++) driver.steps(1);
@@ -422,6 +424,12 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
     /** The screen at `w` × `h` CSS pixels: the stage 720 high and as wide as that shape. */
     screen(w: number, h: number): void {
       StageSize.fit(w, h);
+    },
+    /** `stand` with the loadout `guns`, and on past the first weapon's draw (at most 1500 ms): ready to fire. */
+    armed(guns: number[], chapter = 2, rules: BattleRules = {}): void {
+      this.stand(chapter, rules, guns);
+      driver.advance(1600);
+      this.forget();
     },
     dispose(): void {
       Keyboard.releaseAll();
