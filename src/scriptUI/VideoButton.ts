@@ -37,6 +37,12 @@ export const VIDEO_ROWS = {
   // The loadout's guard sits on the taps that open its confirmation dialog, not on the dialog's button.
   GameGuan: { guard: false, askedReport: 'beforeDesktop', hideGame: 'whenShown', showGameAtClose: true, idAs: 'text' },
   GameShengHua: { guard: false, askedReport: 'afterDesktop', hideGame: 'whenShown', showGameAtClose: true, idAs: 'text' },
+  // The licence and the energy shop never send the game to the background for their videos.
+  GameTry: { guard: true, askedReport: 'afterDesktop', hideGame: 'never', showGameAtClose: true, idAs: 'text' },
+  GameTips: { guard: true, askedReport: 'afterDesktop', hideGame: 'never', showGameAtClose: true, idAs: 'text' },
+  GameRank: { guard: true, askedReport: 'afterDesktop', hideGame: 'whenShown', showGameAtClose: true, idAs: 'text' },
+  // Both sign-in videos; the free claim's report is the board's own and goes out as text.
+  GameSign: { guard: true, askedReport: 'afterDesktop', hideGame: 'whenShown', showGameAtClose: true, idAs: 'number' },
 } as const satisfies Readonly<Record<string, VideoRow>>;
 
 /** The stamp a guard reads and writes; two buttons that share one guard share the holder. */
