@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPage, pixelsOf, screenshot, type Session } from './helpers/browser';
 import { startDevSession } from './helpers/devServer';
-import { click, offStage, pointOf, recordToasts, toasts, views, waitOpen } from './helpers/screens';
+import { click, offStage, pointOf, recordToasts, toasts, videoReady, views, waitOpen } from './helpers/screens';
 
 // From the hall into a battle as a player goes: the custom match, the loadout over the live map
 // overview, the hand-over; the zombie mode on the simulated WeChat host. No `?battle=` here: the
@@ -43,22 +43,6 @@ async function spread(page: Page, png: Buffer, x: number, y: number, w: number, 
     hi = Math.max(hi, v);
   }
   return hi - lo;
-}
-
-/**
- * Waits until the host's rewarded video has loaded (one asked for before is answered "not
- * shown"); the dev server's stand-in adapter of a simulated host has none to wait for.
- */
-async function videoReady(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const sdk = (globalThis as unknown as Win).__game.ASdk.sdk;
-      for (let c = sdk.constructor; c; c = Object.getPrototypeOf(c)) if (c.name === 'SimProbeAdapter') return true;
-      return sdk.getAdData(4).isLoaded === true;
-    },
-    null,
-    { timeout: 15000 },
-  );
 }
 
 /** The custom match from the hall's start button. */

@@ -248,6 +248,10 @@ export class SimHost {
   adsOf(factory: string): SimAd[] {
     return this.ads.filter((a) => a.factory === factory);
   }
+  /** How many of the host's banners are on screen now. */
+  bannersOnScreen(): number {
+    return this.ads.filter((a) => a.kind === 'banner' && a.showing && !a.destroyed).length;
+  }
   /** The last ad a factory made. */
   lastAd(factory: string): SimAd | undefined {
     const list = this.adsOf(factory);

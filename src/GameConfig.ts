@@ -14,6 +14,9 @@ import { GameLibao } from './scriptUI/gameUI/GameLibao';
 import { GamePrivacy } from './scriptUI/gameUI/GamePrivacy';
 import { GameShengHua } from './scriptUI/gameUI/GameShengHua';
 import { GameTouch } from './scriptUI/gameUI/GameTouch';
+import { GameUplevel } from './scriptUI/gameUI/GameUplevel';
+import { GameWuqiItem } from './scriptUI/gameUI/GameWuqiItem';
+import { GameWuqiView } from './scriptUI/gameUI/GameWuqiView';
 import { GameZhang } from './scriptUI/gameUI/GameZhang';
 import { GameLoad } from './scriptUI/loadUI/GameLoad';
 import { CarouselH } from './scriptUI/prefab/CarouselH';
@@ -70,9 +73,9 @@ const SCRIPTS: readonly (readonly [string, RegisteredClass])[] = [
   ['scriptUI/gameUI/GameTips', screen('GameTips')],
   ['scriptUI/gameUI/GameTouch', GameTouch],
   ['scriptUI/gameUI/GameTry', screen('GameTry')],
-  ['scriptUI/gameUI/GameUplevel', screen('GameUplevel')],
-  ['scriptUI/gameUI/GameWuqiItem', screen('GameWuqiItem')],
-  ['scriptUI/gameUI/GameWuqiView', screen('GameWuqiView')],
+  ['scriptUI/gameUI/GameUplevel', GameUplevel],
+  ['scriptUI/gameUI/GameWuqiItem', GameWuqiItem],
+  ['scriptUI/gameUI/GameWuqiView', GameWuqiView],
   ['scriptUI/gameUI/GameZhang_n', GameZhang],
   ['scriptUI/loadUI/GameLoad', GameLoad],
   ['scriptUI/prefab/CarouselH', CarouselH],

@@ -64,3 +64,19 @@ export function offStage(page: Page, url: string, parts: string[]): Promise<stri
     [url, parts] as const,
   );
 }
+
+/**
+ * Waits until the host's rewarded video has loaded (one asked for before is answered "not
+ * shown"); the dev server's stand-in adapter of a simulated host has none to wait for.
+ */
+export async function videoReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const sdk = (globalThis as unknown as Win).__game.ASdk.sdk;
+      for (let c = sdk.constructor; c; c = Object.getPrototypeOf(c)) if (c.name === 'SimProbeAdapter') return true;
+      return sdk.getAdData(4).isLoaded === true;
+    },
+    null,
+    { timeout: 15000 },
+  );
+}

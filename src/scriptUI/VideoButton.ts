@@ -37,6 +37,9 @@ export const VIDEO_ROWS = {
   // The loadout's guard sits on the taps that open its confirmation dialog, not on the dialog's button.
   GameGuan: { guard: false, askedReport: 'beforeDesktop', hideGame: 'whenShown', showGameAtClose: true, idAs: 'text' },
   GameShengHua: { guard: false, askedReport: 'afterDesktop', hideGame: 'whenShown', showGameAtClose: true, idAs: 'text' },
+  // A weapon's video count is saved progress: one watched after the arsenal closed still counts.
+  GameWuqiView: { guard: false, askedReport: 'beforeDesktop', hideGame: 'whenShown', showGameAtClose: true, idAs: 'text', paysAfterClose: true },
+  GameWuqiXiangzi: { guard: true, askedReport: 'afterDesktop', hideGame: 'never', showGameAtClose: true, idAs: 'text' },
   // The licence and the energy shop never send the game to the background for their videos.
   GameTry: { guard: true, askedReport: 'afterDesktop', hideGame: 'never', showGameAtClose: true, idAs: 'text' },
   GameTips: { guard: true, askedReport: 'afterDesktop', hideGame: 'never', showGameAtClose: true, idAs: 'text' },

@@ -50,9 +50,14 @@ const icon = (tile: Sprite): [string, boolean] => {
 /** A tap on a slot (0 to 3) or the main extension (4), then the picker's answer: `type` chosen, or backed out (null). */
 function pick(g: Guan, slot: number, type: number | null): void {
   t.press(slot === 4 ? g.addIma1 : child(g.gunGro, slot));
+  closePicker();
   const d = t.s.GameData.Instance.curXzwuqiData;
   if (type !== null) d.type = type;
   t.s.EventManager.Instance.event(t.s.Events.xuanzewuqi, type ?? 0);
+}
+/** The picker the slot tap opened goes (the picker's own tests pick through it). */
+function closePicker(): void {
+  t.s.UIManager.Instance.close(t.s.UICfg.GameWuqiView);
 }
 const unlockBoth: ScreenGameOptions = {
   progress: (g) => {
@@ -98,6 +103,8 @@ describe('the loadout: picks', () => {
     const g = await loadout('desktop', unlockBoth);
     for (const slot of [0, 1, 2, 3, 4]) {
       t.press(slot === 4 ? g.addIma1 : child(g.gunGro, slot));
+      expect(t.s.root.isOpen(t.s.UICfg.GameWuqiView), `slot ${slot}: the picker over the loadout`).toBe(true);
+      closePicker();
       const d = t.s.GameData.Instance.curXzwuqiData;
       expect([d.id, d.type], `slot ${slot}`).toEqual([slot, [2, 1, 0, 0, 0][slot]]);
     }
@@ -300,7 +307,9 @@ describe('the loadout: extension unlocks', () => {
     t.press(g.uiyes);
     t.rec.forget();
     t.press(g.addIma1);
+    closePicker();
     t.press(child(g.gunGro, 3));
+    closePicker();
     expect(t.rec.opened('GameWuqiView')).toEqual([1, 1]);
     expect(g.ui_tankuang.visible).toBe(false);
   });

@@ -28,12 +28,11 @@ import { GameGuanViewUI } from '../../ui/gameUI/GameGuanViewUI';
 import { ScreenAds } from '../ScreenAds';
 import { ScreenFrame } from '../ScreenFrame';
 import { GUARD_MS, VIDEO_ROWS, VideoButton } from '../VideoButton';
+import { GunIcon } from './GunIcon';
 import { MapList } from './MapList';
 
 /** The slots at every opening: Ak47, S-IND7, no item, no item extension. */
 const DEFAULT_GUNS: readonly number[] = [2, 1, 0, 0];
-/** Weapon icons drawn in colour; every other type is drawn greyed. */
-const COLOUR_ICONS = new Set([10, 18, 21]);
 
 /** The purpose of the unlock dialog: the main extension, or the item extension. */
 const UNLOCK_MAIN = 1;
@@ -188,9 +187,7 @@ export class GameGuan extends GameGuanViewUI {
 
   private drawIcon(item: Sprite, type: number): void {
     const icon = item.getChildAt<Image>(0);
-    if (!icon) return;
-    icon.skin = `shop/Icon_GunType${type}.png`;
-    icon.gray = !COLOUR_ICONS.has(type);
+    if (icon) GunIcon.draw(icon, type);
   }
 
   /** A slot's weapon name; "点击选择" for an empty slot. */
