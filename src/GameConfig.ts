@@ -13,6 +13,13 @@ import { GameJieSuo } from './scriptUI/gameUI/GameJieSuo';
 import { GameLibao } from './scriptUI/gameUI/GameLibao';
 import { GamePrivacy } from './scriptUI/gameUI/GamePrivacy';
 import { GameShengHua } from './scriptUI/gameUI/GameShengHua';
+import { GameRank } from './scriptUI/gameUI/GameRank';
+import { GameRoom } from './scriptUI/gameUI/GameRoom';
+import { GameSetting } from './scriptUI/gameUI/GameSetting';
+import { GameShare } from './scriptUI/gameUI/GameShare';
+import { GameSign } from './scriptUI/gameUI/GameSign';
+import { GameTips } from './scriptUI/gameUI/GameTips';
+import { GameTry } from './scriptUI/gameUI/GameTry';
 import { GameTouch } from './scriptUI/gameUI/GameTouch';
 import { GameUplevel } from './scriptUI/gameUI/GameUplevel';
 import { GameWuqiItem } from './scriptUI/gameUI/GameWuqiItem';
@@ -61,18 +68,18 @@ const SCRIPTS: readonly (readonly [string, RegisteredClass])[] = [
   ['scriptUI/gameUI/GameOver', screen('GameOver')],
   ['scriptUI/prefab/CarouselV', CarouselV],
   ['scriptUI/gameUI/GamePrivacy', GamePrivacy],
-  ['scriptUI/gameUI/GameRank', screen('GameRank')],
+  ['scriptUI/gameUI/GameRank', GameRank],
   ['scriptUI/gameUI/GameRevive', screen('GameRevive')],
   ['scriptUI/prefab/CircleProgress', widget('CircleProgress')],
-  ['scriptUI/gameUI/GameRoom', screen('GameRoom')],
+  ['scriptUI/gameUI/GameRoom', GameRoom],
   ['scriptUI/prefab/UIProgress', UIProgress],
-  ['scriptUI/gameUI/GameSetting', screen('GameSetting')],
-  ['scriptUI/gameUI/GameShare', screen('GameShare')],
+  ['scriptUI/gameUI/GameSetting', GameSetting],
+  ['scriptUI/gameUI/GameShare', GameShare],
   ['scriptUI/gameUI/GameShengHua', GameShengHua],
-  ['scriptUI/gameUI/GameSign', screen('GameSign')],
-  ['scriptUI/gameUI/GameTips', screen('GameTips')],
+  ['scriptUI/gameUI/GameSign', GameSign],
+  ['scriptUI/gameUI/GameTips', GameTips],
   ['scriptUI/gameUI/GameTouch', GameTouch],
-  ['scriptUI/gameUI/GameTry', screen('GameTry')],
+  ['scriptUI/gameUI/GameTry', GameTry],
   ['scriptUI/gameUI/GameUplevel', GameUplevel],
   ['scriptUI/gameUI/GameWuqiItem', GameWuqiItem],
   ['scriptUI/gameUI/GameWuqiView', GameWuqiView],
