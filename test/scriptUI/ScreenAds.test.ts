@@ -310,9 +310,12 @@ describe('delays and timers', () => {
     ['the zombie mode leaves it to run', 'GameShengHua', true],
     ['the loadout leaves it to run', 'GameGuan', true],
   ])('closed 100 ms after its open on vivo: %s', async (_n, key, fires) => {
-    s = await screenGame('vv');
+    // Today's sign-in done, so that the notice's close opens no sign-in board of its own.
+    s = await screenGame('vv', { progress: (g) => g.UserData.inst.setSignType(0, 2) });
     Object.assign(s.ASdk.switchData, { p1: '1,10', p4: '0.2' });
     s.GameData.bjxhavegun = 3;
+    // A map without vehicles: the loadout offers no licence dialog with an interstitial of its own.
+    s.GameData.currentChapter = 4;
     const url = s.UICfg[key as keyof typeof s.UICfg];
     s.UIManager.Instance.open(url, false);
     await s.advance(100);
@@ -324,7 +327,7 @@ describe('delays and timers', () => {
   });
 
   it('a screen closed by close-others runs its close steps before the new screen\'s open steps (WeChat)', async () => {
-    s = await screenGame('wx');
+    s = await screenGame('wx', { progress: (g) => g.UserData.inst.setSignType(0, 2) });
     await s.advance(1000);
     const a = s.calls.length;
     const t0 = s.time.now;
