@@ -166,7 +166,7 @@ describe('the rank dialog: the pay', () => {
     expect([s.UserData.inst.gold, buttons(r)]).toEqual(won ? [4000, ['yilingwan']] : [2000, ['zailingbtn']]);
     expect(s.toasts).toEqual({ watched: ['获得军饷2000金币'], 'closed early': ['观看完整视频才能获得奖励'], 'not shown': ['暂无广告'], 'no answer': [] }[c]);
     expect(s.gameEvents).toEqual({ watched: ['hideGame', 'showGame'], 'closed early': ['hideGame', 'showGame'], 'not shown': ['showGame'], 'no answer': [] }[c]);
-    const types = { watched: [1, 2, 3], 'closed early': [1, 2], 'not shown': [1], 'no answer': [1] }[c];
+    const types: number[] = ({ watched: [1, 2, 3], 'closed early': [1, 2], 'not shown': [1], 'no answer': [1] } as Record<string, number[]>)[c];
     expect(s.reports.map((x) => [x.event, x.cid, x.type])).toEqual(host === 'vv' ? [] : types.map((n) => ['video', '114', n]));
   });
 

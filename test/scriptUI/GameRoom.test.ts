@@ -11,6 +11,7 @@ afterEach(() => {
 
 type Room = import('../../src/scriptUI/gameUI/GameRoom').GameRoom;
 type Share = import('../../src/scriptUI/gameUI/GameShare').GameShare;
+type Image = import('../../src/kit/ui/Image').Image;
 
 /** The game at the hall (the battle recorder in place), the HUD hidden, then the clock overlay opened over it. */
 async function room(host: HostKey = 'desktop', easy = false): Promise<Room> {
@@ -127,7 +128,7 @@ describe('the recording share', () => {
     await share('desktop');
     t.down((t.s.root.getView(t.s.UICfg.GameShare) as Share).closeBtn);
     const win = t.s.root.getView(t.s.UICfg.GameWin)!;
-    expect([win.getChildByName<{ skin: string }>('mask')!.skin, win.getChildByName<{ skin: string }>('title')!.skin]).toEqual(['skins/dim.png', 'newimage/Icon_Victory_Title.png']);
+    expect([win.getChildByName<Image>('mask')!.skin, win.getChildByName<Image>('title')!.skin]).toEqual(['skins/dim.png', 'newimage/Icon_Victory_Title.png']);
   });
 
   it('TouTiao: the recording label; the spinner turns while sharing; a success toasts "分享成功" and goes on, a failure stays', async () => {

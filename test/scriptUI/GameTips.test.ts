@@ -70,7 +70,7 @@ describe('the energy shop', () => {
     expect([s.UserData.inst.jinglival, shopOpen()]).toEqual(won ? [8, false] : [5, true]);
     expect(s.toasts).toEqual(won ? ['恭喜获得3点体力'] : { 'closed early': ['观看完整视频才能获得奖励'], 'not shown': ['暂无广告'], 'no answer': [] }[c]);
     expect(s.gameEvents).toEqual({ desktop: [], watched: ['showGame'], 'closed early': ['showGame'], 'not shown': ['showGame'], 'no answer': [] }[c]);
-    const types = { desktop: [], watched: [1, 2, 3], 'closed early': [1, 2], 'not shown': [1], 'no answer': [1] }[c];
+    const types: number[] = ({ desktop: [], watched: [1, 2, 3], 'closed early': [1, 2], 'not shown': [1], 'no answer': [1] } as Record<string, number[]>)[c];
     expect(s.reports.map((r) => [r.event, r.cid, r.type])).toEqual(host === 'wx' ? types.map((n) => ['video', '110', n]) : []);
   });
 
