@@ -28,6 +28,7 @@ import { GameZhang } from './scriptUI/gameUI/GameZhang';
 import { GameLoad } from './scriptUI/loadUI/GameLoad';
 import { CarouselH } from './scriptUI/prefab/CarouselH';
 import { CarouselV } from './scriptUI/prefab/CarouselV';
+import { CircleProgress } from './scriptUI/prefab/CircleProgress';
 import { CrazyClick } from './scriptUI/prefab/CrazyClick';
 import { GoldSp } from './scriptUI/prefab/GoldSp';
 import { Guide } from './scriptUI/prefab/Guide';
@@ -39,7 +40,6 @@ import { UIProgress } from './scriptUI/prefab/UIProgress';
 import { StandIn } from './scriptUI/StandIn';
 
 const screen = StandIn.screen;
-const widget = StandIn.widget;
 
 /**
  * Every script path a scene file may name, with its class, in registration order. Entries made by
@@ -70,7 +70,7 @@ const SCRIPTS: readonly (readonly [string, RegisteredClass])[] = [
   ['scriptUI/gameUI/GamePrivacy', GamePrivacy],
   ['scriptUI/gameUI/GameRank', GameRank],
   ['scriptUI/gameUI/GameRevive', screen('GameRevive')],
-  ['scriptUI/prefab/CircleProgress', widget('CircleProgress')],
+  ['scriptUI/prefab/CircleProgress', CircleProgress],
   ['scriptUI/gameUI/GameRoom', GameRoom],
   ['scriptUI/prefab/UIProgress', UIProgress],
   ['scriptUI/gameUI/GameSetting', GameSetting],
