@@ -104,7 +104,8 @@ describe('the daily screens on the desktop build', () => {
     });
     expect(await ticks()).toEqual([true, true, false, '返   回']);
     await click(page, SETTING, 'yinyueIma');
-    await page.waitForTimeout(200);
+    // The press is taken at the next frame.
+    await page.waitForFunction(() => !(globalThis as unknown as Win).__kit.stage.uiRoot.getView('gameUI/GameSettingView.scene').yinyueIma.getChildAt(1).visible, null, { timeout: 10000 });
     expect(await ticks()).toEqual([false, true, false, '返   回']);
     await screenshot(page, 'progression-desktop-settings');
     await click(page, SETTING, 'enterBtn');
@@ -154,8 +155,12 @@ describe('the daily screens on the desktop build', () => {
 
     await click(page, GUAN, 'startBtn');
     await waitOpen(page, GUAN, false);
-    await page.waitForFunction(() => (globalThis as unknown as Win).__battle.GameData.isPlay === true, null, { timeout: 20000 });
-    await page.evaluate((u) => (globalThis as unknown as Win).__game.UIManager.Instance.close(u), CRATE);
+    // Play starts with the loadout's start; the HUD takes taps once the view has left the overview.
+    await page.waitForFunction(() => {
+      const w = globalThis as unknown as Win;
+      return w.__battle.GameData.isPlay === true && w.__battle.gm.currentScene.currentCamera?.owner?.name !== 'dituCarm' && w.__game.SceneManager.Ins.touchView?.visible === true;
+    }, null, { timeout: 30000 });
+    await page.waitForTimeout(300);
     await pause(page);
     expect(await game(page, 'w.__battle.GameData.isPlay')).toBe(false);
     await page.waitForTimeout(500);
@@ -209,23 +214,14 @@ describe('the daily screens on the desktop build', () => {
 
 /** The battle's pause: the HUD's settings button, as a player presses it. */
 async function pause(page: Page): Promise<void> {
-  const hasButton = await page.evaluate(() => !!(globalThis as unknown as Win).__game.SceneManager.Ins.touchView?.settingBtn);
-  if (hasButton) {
-    const p = await page.evaluate(() => {
-      const b = (globalThis as unknown as Win).__game.SceneManager.Ins.touchView.settingBtn;
-      const g = b.localToGlobal({ x: b.width / 2, y: b.height / 2 }, true);
-      const k = window.innerHeight / 720;
-      return { x: g.x * k, y: g.y * k };
-    });
-    await page.mouse.click(p.x, p.y);
-  } else {
-    await page.evaluate((u) => {
-      const w = globalThis as unknown as Win;
-      w.__battle.GameData.isPlay = false;
-      w.__game.UIManager.Instance.open(u, false, true);
-    }, SETTING);
-  }
-  await waitOpen(page, SETTING);
+  const p = await page.evaluate(() => {
+    const b = (globalThis as unknown as Win).__game.SceneManager.Ins.touchView.settingBtn;
+    const g = b.localToGlobal({ x: b.width / 2, y: b.height / 2 }, true);
+    const k = window.innerHeight / 720;
+    return { x: g.x * k, y: g.y * k };
+  });
+  await page.mouse.click(p.x, p.y);
+  await waitOpen(page, SETTING, true, 10000);
   await page.waitForTimeout(300);
 }
 
@@ -252,10 +248,16 @@ describe('the sign-in board on the simulated vivo host', () => {
     await page.waitForFunction(() => ((globalThis as unknown as Win).__toasts ?? []).includes('观看完整视频才能获得奖励'), null, { timeout: 10000 });
     expect([await gold(page), await game(page, 'w.__game.UserData.inst.signType[0]'), await shown(page, SIGN, SIGN_BUTTONS)]).toEqual([0, 0, ['lingquBtn', 'guanggBtn']]);
 
+    // Past the 1500 ms guard; the host loads its next video meanwhile (asked too early, it is "not shown": ask again).
     await page.waitForTimeout(1600);
-    await videoReady(page);
-    await click(page, SIGN, 'guanggBtn');
-    await page.waitForSelector('#sim-video button[data-choice="ended"]', { timeout: 10000 });
+    for (let i = 0; ; i++) {
+      await videoReady(page);
+      await click(page, SIGN, 'guanggBtn');
+      const shown = await page.waitForSelector('#sim-video button[data-choice="ended"]', { timeout: 10000 }).catch(() => null);
+      if (shown) break;
+      expect(i, 'the video shows within three asks').toBeLessThan(2);
+      await page.waitForTimeout(1600);
+    }
     await page.click('#sim-video button[data-choice="ended"]');
     await page.waitForFunction(() => ((globalThis as unknown as Win).__toasts ?? []).includes('恭喜获取签到奖励'), null, { timeout: 10000 });
     expect([await gold(page), await game(page, 'w.__game.UserData.inst.signType[0]'), await shown(page, SIGN, SIGN_BUTTONS)]).toEqual([2000, 2, ['yilingqu']]);
