@@ -14,6 +14,8 @@ const GOLD = 'gameUI/GameGoldView_n.scene';
 const ZHANG = 'gameUI/GameZhangView_n.scene';
 const GUAN = 'gameUI/GameGuanView.scene';
 const CRATE = 'gameUI/GameBujiXiangView.scene';
+const TRY = 'gameUI/GameTryView.scene';
+const SIGN = 'gameUI/GameSignView.scene';
 
 type Win = Record<string, any>;
 
@@ -128,8 +130,9 @@ describe('the arsenal, the picker and the upgrades on the desktop build', () => 
     await waitOpen(page, GUAN);
     await page.waitForFunction(() => (globalThis as unknown as Win).__battle.GameData.isXzDitu === true, null, { timeout: 30000 });
     await page.waitForTimeout(600);
-    // The crate offer, where it comes over the loadout, is not this test's.
+    // The crate offer, where it comes over the loadout, and the plane licence map 1 offers are not this test's.
     await page.evaluate((u) => (globalThis as unknown as Win).__game.UIManager.Instance.close(u), CRATE);
+    await page.evaluate((u) => (globalThis as unknown as Win).__game.UIManager.Instance.close(u), TRY);
     await click(page, GUAN, 'gunGro', 0);
     await waitOpen(page, WUQI);
     await page.waitForTimeout(400);
@@ -260,6 +263,10 @@ describe('the arsenal on the simulated WeChat host', () => {
     await waitOpen(page, HALL);
     await page.waitForTimeout(3600);
     await recordToasts(page);
+    // The sign-in board WeChat opens over the hall by itself is closed first.
+    await waitOpen(page, SIGN);
+    await click(page, SIGN, 'closeBtn');
+    await waitOpen(page, SIGN, false);
     await click(page, HALL, 'shopBtn');
     await waitOpen(page, WUQI);
     await page.waitForTimeout(400);

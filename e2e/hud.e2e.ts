@@ -213,8 +213,10 @@ describe('the battle HUD in the browser (dev server, a touch screen)', () => {
     expect(await map()).toBeCloseTo(0.4, 6);
     await tapAt(cdp, await centreOf(page, 'settingBtn'));
     expect(await page.evaluate(() => (globalThis as unknown as Win).__battle.GameData.isPlay)).toBe(false);
-    // The pause menu is its own screen, still to come: asked for, and logged as missing.
-    expect(warnings.some((w) => w.includes('GameSettingView'))).toBe(true);
+    // The pause menu opens over the battle in battle mode, and no open is logged as missing.
+    await page.waitForFunction(() => (globalThis as unknown as Win).__kit.stage.uiRoot.isOpen('gameUI/GameSettingView.scene'), null, { timeout: 5000 });
+    expect(await page.evaluate(() => (globalThis as unknown as Win).__kit.stage.uiRoot.getView('gameUI/GameSettingView.scene').enterBtn.getChildAt(0).text)).toBe('继续游戏');
+    expect(warnings.some((w) => w.includes('GameSettingView'))).toBe(false);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -198,6 +198,10 @@ describe('the zombie mode on the simulated WeChat host', () => {
     const page = await openPage(s, '?sim=wx');
     await waitOpen(page, HALL);
     await page.waitForTimeout(3600);
+    // The sign-in board WeChat opens over the hall by itself is closed first.
+    await waitOpen(page, 'gameUI/GameSignView.scene');
+    await click(page, 'gameUI/GameSignView.scene', 'closeBtn');
+    await waitOpen(page, 'gameUI/GameSignView.scene', false);
     await click(page, HALL, 'startBtn2');
     await waitOpen(page, SHENGHUA);
     await page.waitForTimeout(400);

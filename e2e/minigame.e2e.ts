@@ -106,6 +106,8 @@ describe('the WeChat package in a Web Worker, which like the host has no page', 
   });
 
   it('a tap on the page reaches a hall button through the host touches', async () => {
+    // The sign-in board WeChat opens over the hall by itself is closed first.
+    await worker.evaluate(() => (globalThis as unknown as Win).__game.UIManager.Instance.close('gameUI/GameSignView.scene'));
     const at = await partAt(worker, HALL, 'dingyueBtn');
     expect(at.visible).toBe(true);
     const before = (await hostState(worker)).played.length;

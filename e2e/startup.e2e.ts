@@ -155,7 +155,8 @@ describe('start-up at the dev server (npm start), desktop', () => {
     const got = await hallOpened(page);
     expectRisingToTheEnd(got.bar, got.maxProgress);
     expect(await page.evaluate(() => (globalThis as unknown as Win).__game.ASdk.isWX)).toBe(true);
-    expect(got.views).toEqual([HALL]);
+    // WeChat opens the sign-in board over the hall by itself on a first run.
+    expect(got.views).toEqual([HALL, 'gameUI/GameSignView.scene']);
     console.log(`start-up, dev server, simulated WeChat (3000 ms delay included): navigation → hall ${got.ms} ms`);
     await page.close();
   });

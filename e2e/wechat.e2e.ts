@@ -11,7 +11,8 @@ async function openReturning(s: Session, key: string): Promise<Page> {
   return openPage(s, '?sim=wx', {}, (page) =>
     page.addInitScript(
       ([k, hall]) => {
-        localStorage.setItem(k, JSON.stringify({ newplay: 2 }));
+        // Today's sign-in done: the board WeChat opens by itself would ask for an interstitial of its own.
+        localStorage.setItem(k, JSON.stringify({ newplay: 2, signType: [2, 0, 0, 0, 0, 0, 0] }));
         // From the moment the resources are in (the ad overlay is built) to the hall, on the page's clock.
         const w = globalThis as unknown as Win;
         w.__wayIn = { loaded: 0, hall: 0 };

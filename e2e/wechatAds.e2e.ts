@@ -78,7 +78,8 @@ describe('WeChat banners, custom ads and the game-club button on the simulated h
   const units = { banner: [] as string[], matrix: '' };
   beforeAll(async () => {
     s = await startDevSession();
-    page = await openPage(s, '?sim=wx');
+    // Today's sign-in done, so that the board WeChat opens by itself leaves the hall's ads as they are.
+    page = await openPage(s, '?sim=wx', {}, (p) => p.addInitScript(() => localStorage.setItem('Tarnwick_1', JSON.stringify({ signType: [2, 0, 0, 0, 0, 0, 0] }))));
     await page.waitForFunction((h) => (globalThis as unknown as Win).__kit?.stage?.uiRoot?.isOpen(h), HALL, { timeout: 90000 });
     const cfg = await page.evaluate(() => (globalThis as unknown as Win).__game.ASdk.sdk.cfg);
     units.banner = cfg.bannerIds;

@@ -17,6 +17,13 @@ import { GameOver } from './scriptUI/gameUI/GameOver';
 import { GamePrivacy } from './scriptUI/gameUI/GamePrivacy';
 import { GameRevive } from './scriptUI/gameUI/GameRevive';
 import { GameShengHua } from './scriptUI/gameUI/GameShengHua';
+import { GameRank } from './scriptUI/gameUI/GameRank';
+import { GameRoom } from './scriptUI/gameUI/GameRoom';
+import { GameSetting } from './scriptUI/gameUI/GameSetting';
+import { GameShare } from './scriptUI/gameUI/GameShare';
+import { GameSign } from './scriptUI/gameUI/GameSign';
+import { GameTips } from './scriptUI/gameUI/GameTips';
+import { GameTry } from './scriptUI/gameUI/GameTry';
 import { GameTouch } from './scriptUI/gameUI/GameTouch';
 import { GameUplevel } from './scriptUI/gameUI/GameUplevel';
 import { GameWuqiItem } from './scriptUI/gameUI/GameWuqiItem';
@@ -34,15 +41,8 @@ import { Jingli } from './scriptUI/prefab/Jingli';
 import { NodeXuanZ } from './scriptUI/prefab/NodeXuanZ';
 import { Rocker } from './scriptUI/prefab/Rocker';
 import { UIProgress } from './scriptUI/prefab/UIProgress';
-import { StandIn } from './scriptUI/StandIn';
 
-const screen = StandIn.screen;
-
-/**
- * Every script path a scene file may name, with its class, in registration order. Entries made by
- * `StandIn` (and the stand-in `GameTouch`) wait for their own issues, which put the real class in
- * their place here.
- */
+/** Every script path a scene file may name, with its class, in registration order. */
 const SCRIPTS: readonly (readonly [string, RegisteredClass])[] = [
   ['scriptUI/gameUI/GameAds', GameAds],
   ['scriptUI/gameUI/GameAd', GameAd],
@@ -65,18 +65,18 @@ const SCRIPTS: readonly (readonly [string, RegisteredClass])[] = [
   ['scriptUI/gameUI/GameOver', GameOver],
   ['scriptUI/prefab/CarouselV', CarouselV],
   ['scriptUI/gameUI/GamePrivacy', GamePrivacy],
-  ['scriptUI/gameUI/GameRank', screen('GameRank')],
+  ['scriptUI/gameUI/GameRank', GameRank],
   ['scriptUI/gameUI/GameRevive', GameRevive],
   ['scriptUI/prefab/CircleProgress', CircleProgress],
-  ['scriptUI/gameUI/GameRoom', screen('GameRoom')],
+  ['scriptUI/gameUI/GameRoom', GameRoom],
   ['scriptUI/prefab/UIProgress', UIProgress],
-  ['scriptUI/gameUI/GameSetting', screen('GameSetting')],
-  ['scriptUI/gameUI/GameShare', screen('GameShare')],
+  ['scriptUI/gameUI/GameSetting', GameSetting],
+  ['scriptUI/gameUI/GameShare', GameShare],
   ['scriptUI/gameUI/GameShengHua', GameShengHua],
-  ['scriptUI/gameUI/GameSign', screen('GameSign')],
-  ['scriptUI/gameUI/GameTips', screen('GameTips')],
+  ['scriptUI/gameUI/GameSign', GameSign],
+  ['scriptUI/gameUI/GameTips', GameTips],
   ['scriptUI/gameUI/GameTouch', GameTouch],
-  ['scriptUI/gameUI/GameTry', screen('GameTry')],
+  ['scriptUI/gameUI/GameTry', GameTry],
   ['scriptUI/gameUI/GameUplevel', GameUplevel],
   ['scriptUI/gameUI/GameWuqiItem', GameWuqiItem],
   ['scriptUI/gameUI/GameWuqiView', GameWuqiView],

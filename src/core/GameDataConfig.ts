@@ -6,6 +6,9 @@ import type { GameData } from './GameData';
 
 type Json = Record<string, unknown>;
 
+/** The highest rank of the ladder. */
+export const TOP_RANK = 13;
+
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A list from a parsed file; anything else is reported and leaves the field as it was. */
@@ -154,12 +157,21 @@ export class GameDataConfig {
   getRankItem(kills: number, headshots: number): RankRow | undefined {
     const rows = this.rankData;
     if (rows.length === 0) return undefined;
+    return rows[Math.min(this.getRankIndex(kills, headshots), rows.length - 1)];
+  }
+
+  /**
+   * The position of the rank held, by the same rule: the last row met before the first that is
+   * not, held within 1 to 13 (whatever the table holds).
+   */
+  getRankIndex(kills: number, headshots: number): number {
+    const rows = this.rankData;
     let index = 0;
     for (let i = 0; i < rows.length; i++) {
       if (kills >= rows[i].kill && headshots >= rows[i].headshot) index = i;
       else break;
     }
-    return rows[Math.min(Math.max(index, 1), Math.min(13, rows.length - 1))];
+    return Math.min(Math.max(index, 1), TOP_RANK);
   }
 
   /**

@@ -114,6 +114,11 @@ const crateGrid = (shown: boolean): AdStep =>
       sdk.hide_cusrtomad_l();
     }
   });
+const openedWith1 = (ctx: AdContext): boolean => ctx.param === 1;
+/** The settings dialog opened as the battle's pause menu. */
+const inBattle = (ctx: AdContext): boolean => ctx.param === true;
+/** Banners wanted again: the WeChat flag and the overlay's refresh. */
+const bannersWanted: readonly AdStep[] = [{ wxBanner: true }, { refresh: true }];
 
 /**
  * Every screen's ad layout, by screen. Later screens add their rows here; the runner below is
@@ -263,6 +268,61 @@ export const SCREEN_ADS: Readonly<Record<string, AdPlan>> = {
     close: { wx: [b('sideHidden')] },
     clearsTimers: true,
   },
+  /** The licence: the banner after a delay (p3 on vivo and OPPO, p4 on WeChat), over the loadout. */
+  GameTry: {
+    open: {
+      wx: [{ wxBanner: true }, after('p4', [b('bannerShown')], 1), b('sideShown')],
+      ...vivoOppo([after('p3', [b('bannerShown')]), b('gatedIntert')]),
+    },
+    close: { wx: [b('bannerHidden'), b('sideHidden')], ...vivoOppo([b('bannerHidden')]) },
+    clearsTimers: false,
+  },
+  /** The rank dialog and the sign-in board take the banner down while they are open and give it back. */
+  GameRank: {
+    open: {
+      wx: [{ wxBanner: false }, b('bannerHidden'), b('clubHidden'), b('sideShown')],
+      ...vivoOppo([b('bannerHidden'), b('gatedIntert')]),
+    },
+    close: { wx: [b('bannerShown'), b('clubShown'), b('sideHidden')], ...vivoOppo([b('bannerShown')]) },
+    clearsTimers: false,
+  },
+  GameSign: {
+    open: {
+      wx: [{ wxBanner: false }, b('bannerHidden'), b('clubHidden'), b('sideShown'), b('wxIntert', { c: 0 })],
+      ...vivoOppo([b('bannerHidden'), b('gatedIntert')]),
+    },
+    close: { wx: [b('bannerShown'), b('clubShown'), b('sideHidden')], ...vivoOppo([b('bannerShown')]) },
+    clearsTimers: false,
+  },
+  /** The energy shop: from the hall (1) it takes the game-club button away while open; the banner stays at its close. */
+  GameTips: {
+    open: {
+      wx: [{ wxBanner: true }, b('bannerShown'), b('sideShown'), when(openedWith1, [b('clubHidden')])],
+      ...vivoOppo([b('bannerShown'), b('gatedIntert')]),
+    },
+    close: { wx: [b('sideHidden'), when(openedWith1, [b('clubShown')])] },
+    clearsTimers: false,
+  },
+  /**
+   * Settings (hall) and the pause menu (battle, opened with true). In battle the banner and the
+   * side pair stand in for the battle's single custom ad, and the interstitial comes p4 s after
+   * the opening whatever p1 says; the hall's settings want banners again at close on every host.
+   */
+  GameSetting: {
+    open: {
+      wx: [when(inBattle, [{ wxBanner: true }, b('bannerShown'), b('sideShown'), b('gridHidden', { n: 3 })], [{ wxBanner: true }, b('bannerShown'), b('sideShown'), b('clubHidden')])],
+      ...vivoOppo([b('bannerShown'), when(inBattle, [b('timedIntert')])]),
+    },
+    close: {
+      wx: [when(inBattle, [b('sideHidden'), { wxBanner: false }, b('bannerHidden')], [b('sideHidden'), ...bannersWanted, b('clubShown')])],
+      ...vivoOppo([when(inBattle, [b('bannerHidden')], bannersWanted)]),
+      other: [when(inBattle, [], bannersWanted)],
+    },
+    clearsTimers: false,
+  },
+  /** The battle clock and the share popup show no ads; each drops its own loop when it closes. */
+  GameRoom: { clearsTimers: true },
+  GameShare: { clearsTimers: true },
 };
 
 // ---- the named blocks, per host ------------------------------------------------------------

@@ -40,6 +40,12 @@ export const VIDEO_ROWS = {
   // A weapon's video count is saved progress: one watched after the arsenal closed still counts.
   GameWuqiView: { guard: false, askedReport: 'beforeDesktop', hideGame: 'whenShown', showGameAtClose: true, idAs: 'text', paysAfterClose: true },
   GameWuqiXiangzi: { guard: true, askedReport: 'afterDesktop', hideGame: 'never', showGameAtClose: true, idAs: 'text' },
+  // The licence and the energy shop never send the game to the background for their videos.
+  GameTry: { guard: true, askedReport: 'afterDesktop', hideGame: 'never', showGameAtClose: true, idAs: 'text' },
+  GameTips: { guard: true, askedReport: 'afterDesktop', hideGame: 'never', showGameAtClose: true, idAs: 'text' },
+  GameRank: { guard: true, askedReport: 'afterDesktop', hideGame: 'whenShown', showGameAtClose: true, idAs: 'text' },
+  // Both sign-in videos; the free claim's report is the board's own and goes out as text.
+  GameSign: { guard: true, askedReport: 'afterDesktop', hideGame: 'whenShown', showGameAtClose: true, idAs: 'number' },
 } as const satisfies Readonly<Record<string, VideoRow>>;
 
 /** The stamp a guard reads and writes; two buttons that share one guard share the holder. */

@@ -40,6 +40,9 @@ describe('into a real battle through the screens', () => {
       const m = guan.mapIma.getChildAt<Sprite>(i);
       expect(m.x >= 0 && m.x <= 286 && m.y >= 0 && m.y <= 286).toBe(true);
     }
+    // The tank licence the loadout offers by itself on map 2 is declined: its dialog is over the start button.
+    expect(h.stage.uiRoot.isOpen(UICfg.GameTry)).toBe(true);
+    UIManager.Instance.close(UICfg.GameTry);
     tap(guan.startBtn);
     expect(GameData.isPlay).toBe(true);
     expect(h.stage.uiRoot.isOpen(UICfg.GameGuan)).toBe(false);

@@ -255,7 +255,9 @@ describe('the script registry', () => {
     expect(g.ClassRegistry.getClass('scriptUI/loadUI/GameLoad')).toBe(g.GameLoad);
     expect(g.ClassRegistry.getClass('ui.loadUI.GameLoadViewUI')).toBeDefined();
     expect(g.ClassRegistry.getClass('ui.gameUI.GameAdsViewUI')).toBeDefined();
-    expect(g.logged('占位脚本 7 个')).toBe(1);
+    // Every scene script is a real class now: no stand-in is registered, and none is announced.
+    expect(scripts.filter(([, cls]) => 'standIn' in cls).map(([p]) => p)).toEqual([]);
+    expect(g.logged('占位脚本')).toBe(0);
   });
 
   it('the start-up settings', async () => {

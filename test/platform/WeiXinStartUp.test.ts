@@ -33,7 +33,8 @@ describe('WeChat through the real start-up', () => {
     ['a returning player is asked for one interstitial on the way into the hall', 2, 1],
     ['a new player is asked for none', 1, 0],
   ])('%s', async (_n, newplay, count) => {
-    const game = await toHall(SdkChannel.None, { Tarnwick_1: { newplay } });
+    // Today's sign-in done, so that the board WeChat opens by itself asks for no interstitial of its own.
+    const game = await toHall(SdkChannel.None, { Tarnwick_1: { newplay, signType: [2, 0, 0, 0, 0, 0, 0] } });
     await game.settle();
     expect(game.host!.adsOf(INTER).map((a) => a.showing)).toEqual(Array(count).fill(true));
     expect(game.ASdk.sdk!.constructor.name).toBe('SdkWeiXin');

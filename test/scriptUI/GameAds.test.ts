@@ -38,6 +38,8 @@ async function overlayOn(h: Host) {
   g = await freshGame({ host: h.host, switches: h.switches, adapters: { [h.adapter]: recordingAdapter(calls, cfg) } });
   g.UserData.inst.getData();
   g.UserData.inst.setYingsiNum();
+  // Today's sign-in done, so that WeChat's own sign-in board does not take the banner away.
+  g.UserData.inst.setSignType(0, 2);
   g.start();
   await g.settle();
   // Past the hall's own first banner call (500 ms after it opens on WeChat).

@@ -423,9 +423,12 @@ describe('the loadout: licence day, licence tile and the crate offer', () => {
   it('the tile: a tap asks for the licence, "已经获取了" once held; the licence dialog redraws it through the newest loadout', async () => {
     t = await intoBattle('wx');
     const g = openLoadout(2);
+    // The licence dialog the loadout opened by itself is declined first.
+    t.s.UIManager.Instance.close(t.s.UICfg.GameTry);
     t.rec.forget();
     t.press(g.zaijuL);
     expect(t.rec.opened('GameTry')).toEqual([2]);
+    t.s.UIManager.Instance.close(t.s.UICfg.GameTry);
     // What the licence dialog does on a grant.
     t.s.GameData.Instance.iszaiju_tank = true;
     const { GameGuan } = await import('../../src/scriptUI/gameUI/GameGuan');

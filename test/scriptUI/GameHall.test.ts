@@ -25,6 +25,10 @@ function reopen(): Hall {
   return s.hall()!;
 }
 
+/** Today's sign-in claimed, so that WeChat's automatic sign-in board does not cover the hall. */
+const signedToday = (g: { UserData: { inst: { setSignType(id: number, val: number): void } } }): void => g.UserData.inst.setSignType(0, 2);
+const uncovered = (host: HostKey): ScreenGameOptions => (host === 'wx' ? { progress: signedToday } : {});
+
 const dotShown = (button: { getChildAt(i: number): { visible: boolean } | null }): boolean => !!button.getChildAt(0)?.visible;
 /** A local calendar time in the players' time zone (the tests run in Asia/Shanghai). */
 const at = (y: number, mo: number, d: number, h = 10, mi = 0, sec = 0, ms = 0): number => new Date(y, mo - 1, d, h, mi, sec, ms).getTime();
@@ -207,9 +211,10 @@ describe('the launch gift and the automatic dialogs', () => {
     await s.settle();
     await s.advance(3100);
     expect(s.root.views.map((v) => v.url)).toEqual([s.UICfg.GameHall, s.UICfg.GameJieSuo]);
-    // Both weapons are the player's; only the notice of the later one showed. A second showing shows nothing.
+    // Both weapons are the player's; only the notice of the later one showed. A second showing shows
+    // no notice: the notice, closed by the hall's opening, opened the board, which the hall finds open.
     const h = reopen();
-    expect(s.root.views.map((v) => v.url)).toEqual([s.UICfg.GameHall]);
+    expect(s.root.views.map((v) => v.url)).toEqual([s.UICfg.GameSign, s.UICfg.GameHall]);
     void h;
   });
 });
@@ -305,7 +310,7 @@ describe('the hall and the ad overlay', () => {
   });
 
   it('the matrix ad (WeChat): a second press within 2000 ms toasts "数据正在请求中,请稍后"; at 2000 ms it passes', async () => {
-    const h = await hallOn('wx');
+    const h = await hallOn('wx', uncovered('wx'));
     const matrix = () => s.calls.filter((c) => c.name === 'showCustomAd_Juzheng').length;
     s.tap(h.movegamebtn);
     expect([matrix(), s.GameData.Instance.juzhengtype, s.GameData.Instance.geziadshow_juzhen]).toEqual([1, 1, true]);
@@ -341,7 +346,7 @@ describe('the buttons', () => {
     for (const host of ['wx', 'desktop'] as HostKey[]) {
       s?.dispose();
       vi.restoreAllMocks();
-      const h = await hallOn(host);
+      const h = await hallOn(host, uncovered(host));
       vi.spyOn(s.UIManager.prototype, 'open').mockImplementation((url: string, flag?: boolean, param?: unknown) => void seen.push(`${url} ${String(flag)} ${String(param)}`));
       vi.mocked(s.AudioManager.prototype.playSound).mockImplementation((url: string) => void seen.push(url));
       for (const [part, key, flag, param] of BUTTONS) {
@@ -353,11 +358,11 @@ describe('the buttons', () => {
     }
   });
 
-  it('a button whose screen is still to come: the open is logged, nothing shows and the hall stays', async () => {
+  it('the sign-in button opens the board over the hall, which stays open beneath it', async () => {
     const h = await hallOn('desktop');
     s.tap(h.btn_qd);
-    expect(s.root.views.map((v) => v.url)).toEqual([s.UICfg.GameHall]);
-    expect(vi.mocked(console.warn).mock.calls.filter((c) => String(c[0]).includes('界面尚未接入')).map((c) => c[1])).toEqual([s.UICfg.GameSign]);
+    expect(s.root.views.map((v) => v.url)).toEqual([s.UICfg.GameHall, s.UICfg.GameSign]);
+    expect(vi.mocked(console.warn).mock.calls.filter((c) => String(c[0]).includes('界面尚未接入'))).toEqual([]);
   });
 
   it.each<[HostKey, boolean]>([
@@ -365,7 +370,7 @@ describe('the buttons', () => {
     ['tt', true],
     ['vv', false],
   ])('%s: the first start press raises loginNum and reports "custom" "1" once (%s)', async (host, reports) => {
-    const h = await hallOn(host);
+    const h = await hallOn(host, uncovered(host));
     s.tap(h.startBtn);
     s.tap(h.startBtn);
     expect(s.UserData.inst.loginNum).toBe(reports ? 1 : 0);
@@ -379,7 +384,7 @@ describe('the buttons', () => {
     ['wx', 'dingyueBtn', 'GameDingyue'],
     ['wx', 'libaoBtn', 'GameLibao'],
   ])('%s: a second tap on %s while its dialog is open logs "已经打开了" and leaves one dialog', async (host, part, key) => {
-    const h = await hallOn(host);
+    const h = await hallOn(host, uncovered(host));
     const url = s.UICfg[key as keyof typeof s.UICfg];
     const button = h[part as keyof Hall] as unknown as Parameters<typeof s.tap>[0];
     s.tap(button);

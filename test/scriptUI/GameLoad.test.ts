@@ -190,11 +190,14 @@ describe('the start-up by host', () => {
       expect(g.hallOpen()).toBe(true);
     } else {
       expect(g.hallOpen()).toBe(true);
-      expect(g.root.views.length).toBe(1);
+      // WeChat opens the sign-in board over the hall by itself while today's day is unclaimed.
+      expect(g.root.views.map((v) => v.url)).toEqual(setup.plat === SdkPlatform.WX ? [g.UICfg.GameHall, g.UICfg.GameSign] : [g.UICfg.GameHall]);
     }
     if (!road.consent) {
       const asked = spies.showAd.mock.calls.map((c) => c[0]);
-      expect(asked).toEqual(road.intert === 'showAd' ? [g.AdTypes.Intert] : []);
+      // On WeChat the sign-in board that opened over the hall asks for its own interstitial after the start-up's.
+      const board = setup.plat === SdkPlatform.WX ? [g.AdTypes.Intert] : [];
+      expect(asked).toEqual(road.intert === 'showAd' ? [g.AdTypes.Intert, ...board] : board);
       if (road.intert === 'showAd') expect(spies.showAd.mock.calls[0].slice(1)).toEqual([null, null, null]);
       expect(spies.showNativeIntert).toHaveBeenCalledTimes(road.intert === 'native' ? 1 : 0);
     }
@@ -250,6 +253,8 @@ describe('the start-up by host', () => {
       const wx = vi.spyOn(g.SdkBase.prototype, 'showInstal_wx');
       g.UserData.inst.getData();
       g.UserData.inst.setnewplay(newplay);
+      // Today's sign-in done: the board, which WeChat would open by itself, asks for an interstitial too.
+      g.UserData.inst.setSignType(0, 2);
       g.start();
       await g.settle();
       await g.advance(3100);

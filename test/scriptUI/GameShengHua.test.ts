@@ -18,7 +18,8 @@ const NO_AD = '暂无广告';
 
 /** The zombie screen opened from the hall's second start button, with the battle recorder in place. */
 async function zombie(host: HostKey = 'desktop'): Promise<ShengHua> {
-  t = await intoBattle(host);
+  // Today's sign-in done, so that WeChat's own sign-in board does not cover the hall.
+  t = await intoBattle(host, { progress: (g) => g.UserData.inst.setSignType(0, 2) });
   t.fromHall('startBtn2');
   const z = t.shengHua();
   expect(z, 'the zombie screen is open').not.toBeNull();

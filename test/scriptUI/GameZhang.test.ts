@@ -220,6 +220,7 @@ describe('the custom match: the start', () => {
     const z = await custom();
     t.press(z.jingli);
     expect(t.rec.opened('GameTips')).toEqual([2]);
+    t.s.UIManager.Instance.close(t.s.UICfg.GameTips);
     t.down(z.closeBtn);
     expect(t.s.hallOpen()).toBe(true);
     expect(t.s.root.isOpen(t.s.UICfg.GameZhang_n)).toBe(false);

@@ -28,11 +28,17 @@ describe('the scene contract', () => {
     };
     const prefab = c.scene.startsWith('prefab/');
     const root: Node = prefab ? ui.SceneBuilder.createPrefab(c.scene) : ui.SceneBuilder.createView(c.scene);
-    const rootClass = g.ClassRegistry.getClass(c.script)!;
-    expect(rootClass, 'the root script is registered').toBeDefined();
-    expect('standIn' in rootClass, 'the root script is no stand-in').toBe(false);
-    if (prefab) expect(root.getComponent(rootClass as never), 'the prefab root carries its script').not.toBeNull();
-    else expect(root).toBeInstanceOf(rootClass);
+    if (!c.script) {
+      // A plain view: the scene names no script and the root is the kit's own view.
+      expect(g.SceneFiles.get(c.scene)!.script, 'no script').toBeUndefined();
+      expect(root.constructor).toBe(ui.View);
+    } else {
+      const rootClass = g.ClassRegistry.getClass(c.script)!;
+      expect(rootClass, 'the root script is registered').toBeDefined();
+      expect('standIn' in rootClass, 'the root script is no stand-in').toBe(false);
+      if (prefab) expect(root.getComponent(rootClass as never), 'the prefab root carries its script').not.toBeNull();
+      else expect(root).toBeInstanceOf(rootClass);
+    }
 
     const is = (node: Node | null | undefined, kind: Kind, what: string): void => {
       expect(node, what).toBeTruthy();

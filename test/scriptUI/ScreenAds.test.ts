@@ -125,6 +125,54 @@ const DIALOGS: [string, string, unknown, Table][] = [
     op: [[...DOWN_OP, GATED_OP], [...BANNER_OP, GATED_OP]],
     vvAnd: [[...DOWN_VV, GATED_VV], [...BANNER_VV, GATED_VV]],
   }],
+  ['the vehicle licence (the banner after p3 on vivo and OPPO, after p4 on WeChat)', 'GameTry', 1, {
+    wx: [[...SIDE, 'SetBannerUpData(true)+200', 'showBanner_wx+200'], [...DOWN_WX, ...SIDE_OFF]],
+    vv: [[GATED_VV, 'SetBannerUpData(true)+500', 'showBanner+500'], DOWN_VV],
+    op: [[GATED_OP, 'SetBannerUpData(true)+500', 'showNativeBanner+500'], DOWN_OP],
+    vvAnd: [[GATED_VV, 'SetBannerUpData(true)+500', 'showBanner+500'], DOWN_VV],
+  }],
+  ['the rank dialog (the banner down while it is open)', 'GameRank', undefined, {
+    wx: [[...DOWN_WX, 'hideGameClubButton', ...SIDE], [...BANNER_WX, 'showGameClubButton', ...SIDE_OFF]],
+    vv: [[...DOWN_VV, GATED_VV], BANNER_VV],
+    op: [[...DOWN_OP, GATED_OP], BANNER_OP],
+    vvAnd: [[...DOWN_VV, GATED_VV], BANNER_VV],
+  }],
+  ['the sign-in board (WeChat\'s interstitial after p5)', 'GameSign', 1, {
+    wx: [[...DOWN_WX, 'hideGameClubButton', ...SIDE, 'showAd(Intert)'], [...BANNER_WX, 'showGameClubButton', ...SIDE_OFF]],
+    vv: [[...DOWN_VV, GATED_VV], BANNER_VV],
+    op: [[...DOWN_OP, GATED_OP], BANNER_OP],
+    vvAnd: [[...DOWN_VV, GATED_VV], BANNER_VV],
+  }],
+  ['the energy shop from the hall (the club button away while open; the banner stays)', 'GameTips', 1, {
+    wx: [[...BANNER_WX, ...SIDE, 'hideGameClubButton'], [...SIDE_OFF, 'showGameClubButton']],
+    vv: [[...BANNER_VV, GATED_VV], []],
+    op: [[...BANNER_OP, GATED_OP], []],
+    vvAnd: [[...BANNER_VV, GATED_VV], []],
+  }],
+  ['the energy shop from the custom match (the club button left alone)', 'GameTips', 2, {
+    wx: [[...BANNER_WX, ...SIDE], SIDE_OFF],
+    vv: [[...BANNER_VV, GATED_VV], []],
+    op: [[...BANNER_OP, GATED_OP], []],
+    vvAnd: [[...BANNER_VV, GATED_VV], []],
+  }],
+  ['the settings (banners wanted again at close on every host)', 'GameSetting', false, {
+    wx: [[...BANNER_WX, ...SIDE, 'hideGameClubButton'], [...SIDE_OFF, 'SetBannerUpData(true)', 'showGameClubButton']],
+    wxQM: [[], ['SetBannerUpData(true)']],
+    tt: [[], ['SetBannerUpData(true)']],
+    desktop: [[], ['SetBannerUpData(true)']],
+    qq: [[], ['SetBannerUpData(true)']],
+    vv: [BANNER_VV, ['SetBannerUpData(true)']],
+    op: [BANNER_OP, ['SetBannerUpData(true)']],
+    vvAnd: [BANNER_VV, ['SetBannerUpData(true)']],
+  }],
+  ['the pause menu (the interstitial after p4 without the p1 gate; the banner goes at close)', 'GameSetting', true, {
+    wx: [[...BANNER_WX, ...SIDE, 'hide_cusrtomad', 'hide_cusrtomad_l'], [...SIDE_OFF, ...DOWN_WX]],
+    vv: [[...BANNER_VV, GATED_VV], DOWN_VV],
+    op: [[...BANNER_OP, GATED_OP], DOWN_OP],
+    vvAnd: [[...BANNER_VV, GATED_VV], DOWN_VV],
+  }],
+  ['the battle clock (no ads)', 'GameRoom', undefined, {}],
+  ['the recording share (no ads)', 'GameShare', true, {}],
 ];
 
 /** The hall: at the first enable of the run, at a close, at a later enable. */
@@ -141,7 +189,7 @@ const HALL: Partial<Record<HostKey, [first: string[], close: string[], later: st
 
 const TABLE_HOSTS: HostKey[] = ['wx', 'wxQM', 'tt', 'desktop', 'vv', 'op', 'vvAnd', 'qq'];
 
-describe('the screens\' ad layouts, by host (p1 "1,10", p4 "0.2", p5 "0")', () => {
+describe('the screens\' ad layouts, by host (p1 "1,10", p3 "0.5", p4 "0.2", p5 "0")', () => {
   it.each(TABLE_HOSTS)('%s', async (host) => {
     s = await screenGame(host, { progress: (g) => g.UserData.inst.setSignType(0, 2) });
     const sw = s.ASdk.switchData;
@@ -153,7 +201,7 @@ describe('the screens\' ad layouts, by host (p1 "1,10", p4 "0.2", p5 "0")', () =
     // The overlay: shown by the hall's first enable except where it stays hidden.
     expect(s.GameAds.instance!.visible).toBe(host !== 'tt' && host !== 'wxQM');
 
-    Object.assign(sw, { p1: '1,10', p4: '0.2', p5: '0' });
+    Object.assign(sw, { p1: '1,10', p3: '0.5', p4: '0.2', p5: '0' });
     // Without vehicles the loadout brings no supply crate (whose rows stand below).
     s.GameData.isZaiJu = false;
     for (const [what, key, param, table] of DIALOGS) {
@@ -329,9 +377,12 @@ describe('delays and timers', () => {
     ['the zombie mode leaves it to run', 'GameShengHua', true],
     ['the loadout leaves it to run', 'GameGuan', true],
   ])('closed 100 ms after its open on vivo: %s', async (_n, key, fires) => {
-    s = await screenGame('vv');
+    // Today's sign-in done, so that the notice's close opens no sign-in board of its own.
+    s = await screenGame('vv', { progress: (g) => g.UserData.inst.setSignType(0, 2) });
     Object.assign(s.ASdk.switchData, { p1: '1,10', p4: '0.2' });
     s.GameData.bjxhavegun = 3;
+    // A map without vehicles: the loadout offers no licence dialog with an interstitial of its own.
+    s.GameData.currentChapter = 4;
     const url = s.UICfg[key as keyof typeof s.UICfg];
     s.UIManager.Instance.open(url, false);
     await s.advance(100);
@@ -343,7 +394,7 @@ describe('delays and timers', () => {
   });
 
   it('a screen closed by close-others runs its close steps before the new screen\'s open steps (WeChat)', async () => {
-    s = await screenGame('wx');
+    s = await screenGame('wx', { progress: (g) => g.UserData.inst.setSignType(0, 2) });
     await s.advance(1000);
     const a = s.calls.length;
     const t0 = s.time.now;

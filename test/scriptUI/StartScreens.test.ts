@@ -27,7 +27,9 @@ describe('the screens that start a battle', () => {
     v.onClick({ currentTarget: v[c.start] });
     expect(t.rec.names()).toEqual(['startGame']);
     expect(c.paid()).toBe(c.paidAfter);
-    expect(t.s.root.views.map((x) => x.url)).toEqual([t.s.UICfg.GameGuan]);
+    // Map 1 of the custom match has vehicles: the loadout offers the plane licence over itself.
+    const licence = c.name === 'the custom match' ? [t.s.UICfg.GameTry] : [];
+    expect(t.s.root.views.map((x) => x.url)).toEqual([t.s.UICfg.GameGuan, ...licence]);
   });
 
   it.each(SCREENS)('$name: while a battle is marked in play the start calls againGame', async (c) => {

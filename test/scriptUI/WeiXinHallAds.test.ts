@@ -41,6 +41,8 @@ async function wechatHall(opts: Opts = {}) {
   const toasts: string[] = [];
   vi.spyOn(TipManager.prototype, 'showMsgTip').mockImplementation((t) => void toasts.push(t));
   g.UserData.inst.getData();
+  // Today's sign-in done, so that the board WeChat opens by itself does not take the banners away.
+  g.UserData.inst.setSignType(0, 2);
   g.start();
   await g.settle();
   if (opts.p2 !== undefined) g.ASdk.switchData.p2 = opts.p2;

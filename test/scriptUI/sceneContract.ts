@@ -10,7 +10,7 @@ export type Kind = 'Image' | 'Button' | 'Label' | 'Box' | 'List' | 'Panel' | 'Fo
 export interface SceneContract {
   /** The scene path as `UICfg` or a prefab placement names it. */
   scene: string;
-  /** The root's script path. */
+  /** The root's script path; empty for a plain view without one. */
   script: string;
   parts?: Readonly<Record<string, Kind>>;
   /** [from (a part, or "" for the root), path of indices, kind, what it is]. */
@@ -34,6 +34,35 @@ function mapItems(n: number): (readonly [string, readonly number[], Kind, string
     ['guanGro', [i, 1], 'Label', `map ${i}'s name`] as const,
     ['guanGro', [i, 2], 'Image', `map ${i}'s lock`] as const,
   ]).flat();
+}
+
+
+/** A rank panel: name, icon, backdrop, the kills and headshots groups (count at 1, need at 3), the pay group (amount at 1). */
+function rankPanel(p: string): (readonly [string, readonly number[], Kind, string])[] {
+  return [
+    [p, [0], 'Label', 'the name'],
+    [p, [1], 'Image', 'the icon'],
+    [p, [2], 'Image', 'the backdrop'],
+    [p, [3], 'Box', 'the kills group'],
+    [p, [3, 1], 'Label', 'the kills'],
+    [p, [3, 3], 'Label', 'the kills needed'],
+    [p, [4], 'Box', 'the headshots group'],
+    [p, [4, 1], 'Label', 'the headshots'],
+    [p, [4, 3], 'Label', 'the headshots needed'],
+    [p, [5], 'Box', 'the pay group'],
+    [p, [5, 1], 'Label', 'the pay'],
+  ];
+}
+
+/** The sign-in cells: 9 children for days one to six, 8 for day seven; the frame last. */
+function signCells(): (readonly [string, readonly number[], Kind, string])[] {
+  const small: [number, Kind, string][] = [[0, 'Image', 'big-prize backdrop'], [1, 'Image', 'light'], [2, 'Image', 'gold icon'], [3, 'Image', 'weapon icon'], [4, 'Image', 'flash'], [5, 'Label', 'day label'], [6, 'Label', 'prize label'], [7, 'Image', 'mask'], [8, 'Image', 'tick']];
+  const grand: [number, Kind, string][] = [[0, 'Image', 'gold icon'], [1, 'Image', 'weapon icon'], [2, 'Image', 'flash'], [3, 'Label', 'day label'], [4, 'Label', 'prize label'], [5, 'Image', 'title'], [6, 'Image', 'mask'], [7, 'Image', 'tick']];
+  const out: (readonly [string, readonly number[], Kind, string])[] = [];
+  for (let d = 0; d < 6; d++) for (const [k, kind, what] of small) out.push(['signGro', [d, k], kind, `day ${d + 1}'s ${what}`]);
+  for (const [k, kind, what] of grand) out.push(['signGro', [6, k], kind, `day 7's ${what}`]);
+  out.push(['signGro', [7], 'Image', 'the selection frame']);
+  return out;
 }
 
 export const SCENES: readonly SceneContract[] = [
@@ -508,4 +537,63 @@ export const SCENES: readonly SceneContract[] = [
   { scene: 'prefab/Guide.prefab', script: 'scriptUI/prefab/Guide', named: [['', 'guideBg', 'Image'], ['', 'shouzhi', 'Image']] },
   { scene: 'prefab/CrazyClick.prefab', script: 'scriptUI/prefab/CrazyClick', named: [['', 'up', 'Image'], ['', 'down', 'Image']] },
   { scene: 'prefab/Rocker.prefab', script: 'scriptUI/prefab/Rocker', named: [['', 'ball', 'Image']] },
+  {
+    scene: 'gameUI/GameTryView.scene',
+    script: 'scriptUI/gameUI/GameTry',
+    parts: { bg: 'Image', zaijuIma: 'Image', jieshao: 'Label', jieshao2: 'Label', adBtn: 'Button', enterBtn: 'Button', closeBtn: 'Button', closeBtn2: 'Button' },
+    skins: [['closeBtn2', 'newimage/Btn_Close.png']],
+  },
+  {
+    scene: 'gameUI/GameRankView.scene',
+    script: 'scriptUI/gameUI/GameRank',
+    parts: {
+      bg: 'Image', goldSp: 'script:scriptUI/prefab/GoldSp', closeBtn2: 'Button', lingqubtn: 'Button', zailingbtn: 'Button', yilingwan: 'Button',
+      rankGro: 'Box', rankL: 'Image', rankC: 'Image', rankR: 'Image', iconleft: 'Image',
+    },
+    children: [...rankPanel('rankL'), ...rankPanel('rankC'), ...rankPanel('rankR')],
+  },
+  {
+    scene: 'gameUI/GameSignView.scene',
+    script: 'scriptUI/gameUI/GameSign',
+    parts: { bg: 'Image', signGro: 'Box', icon_xz: 'Image', lingquBtn: 'Button', guanggBtn: 'Button', zailingBtn: 'Button', yilingqu: 'Label', closeBtn: 'Button' },
+    children: signCells(),
+  },
+  {
+    scene: 'gameUI/GameTipsView.scene',
+    script: 'scriptUI/gameUI/GameTips',
+    parts: { bg: 'Image', goldtili: 'Label', videotili: 'Label', glodnum: 'Label', btnglod: 'Button', btnvideo: 'Button', closeBtn: 'Button' },
+  },
+  {
+    scene: 'gameUI/GameSettingView.scene',
+    script: 'scriptUI/gameUI/GameSetting',
+    parts: { bg: 'Image', yinyueIma: 'Image', yinxiaoIma: 'Image', zhendongIma: 'Image', closeBtn: 'Button', enterBtn: 'Button' },
+    children: [
+      ['yinyueIma', [1], 'Image', 'the music tick'],
+      ['yinxiaoIma', [1], 'Image', 'the sound tick'],
+      ['zhendongIma', [1], 'Image', 'the vibration tick'],
+      ['enterBtn', [0], 'Label', 'the second button\'s label'],
+    ],
+  },
+  {
+    scene: 'gameUI/GameRoomView.scene',
+    script: 'scriptUI/gameUI/GameRoom',
+    parts: {
+      timeClip: 'FontClip', goIma: 'Image', timeClip2: 'FontClip', againBtn: 'Button', progressBar: 'script:scriptUI/prefab/UIProgress',
+      lupingBtn: 'Box', lp: 'Image', lpz: 'Image', zt: 'Image', wc: 'Image', shouIma: 'Image', shouImas: 'Image', goldSp: 'script:scriptUI/prefab/GoldSp',
+    },
+    children: [
+      ['lupingBtn', [0], 'Image', 'the look of state 0'],
+      ['lupingBtn', [1], 'Image', 'the look of state 1'],
+      ['lupingBtn', [2], 'Image', 'the look of state 2'],
+      ['lupingBtn', [3], 'Image', 'the look of state 3'],
+    ],
+    skins: [['timeClip', 'bitmapFont/Font_Time.png'], ['timeClip2', 'bitmapFont/Font_Time.png']],
+  },
+  {
+    scene: 'gameUI/GameShareView.scene',
+    script: 'scriptUI/gameUI/GameShare',
+    parts: { enterBtn: 'Button', closeBtn: 'Button', bgs: 'Image', zhuanIma: 'Image' },
+    children: [['enterBtn', [0], 'Label', 'the recording-share label']],
+  },
+  { scene: 'gameUI/GameWinView.scene', script: '', named: [['', 'mask', 'Image'], ['', 'title', 'Image']], skins: [] },
 ];

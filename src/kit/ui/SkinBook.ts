@@ -65,6 +65,10 @@ export const SKINS: Readonly<Record<string, SkinRecipe>> = {
   'skins/select.png': { shape: 'select', width: 160, height: 96, fill: Palette.gold, edge: Palette.accent, radius: 14 },
   /** A padlock over what cannot be chosen yet. */
   'skins/lock.png': { shape: 'lock', width: 44, height: 52, fill: Palette.gold, edge: Palette.ink, radius: 6 },
+  /** A dark veil over a claimed or spent tile (rounded like the tiles it covers). */
+  'skins/shade.png': { shape: 'panel', width: 150, height: 190, fill: Palette.ink, edge: Palette.ink, radius: 20, alpha: 0.72 },
+  /** The tile of a grand prize: bronze, with a gold lip. */
+  'skins/tile_prize.png': { shape: 'button', width: 260, height: 386, fill: 0x6a4a1e, edge: Palette.accentDark, radius: 22 },
   /** A slider's knob. */
   'skins/knob.png': { shape: 'round', width: 40, height: 40, fill: Palette.accent, edge: Palette.text, radius: 20 },
   /** The step arrows beside a number field. */
