@@ -325,8 +325,9 @@ describe('a battle through ?battle= (dev server)', () => {
       const { gm, kit } = w.__battle;
       const root = w.__kit.stage.uiRoot;
       const loop = w.__kit.frameLoop;
-      const t0 = kit.Clock.now();
       gm.gameOver(0);
+      // Read after the call, so that its 800 ms timer counts from no later than this.
+      const t0 = kit.Clock.now();
       // Engine time, watched at the end of every fixed step (a slow frame's render would stamp a
       // frame's look late): the step the hall opened in, and the one before it.
       return new Promise<{ at: number; before: number }>((done) => {
