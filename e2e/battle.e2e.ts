@@ -98,8 +98,9 @@ describe('a battle through ?battle= (dev server)', () => {
   it('the hand-off: 1000 ms after the loadout\'s start the player\'s camera is drawn at the spawn', async () => {
     const { page, errors } = await open('?battle=2&wait=800&seed=5');
     await page.evaluate(() => {
-      const w = globalThis as unknown as Win & { __handoff?: number; __started?: number };
+      const w = globalThis as unknown as Win & { __handoff?: { at: number; before: number }; __started?: number };
       const { gm, kit } = w.__battle;
+      const loop = w.__kit.frameLoop;
       const run = gm.overDituCarm.bind(gm);
       // Engine time: a start run in a catch-up step of a slow frame is stamped with that step's
       // time, which is what the hand-off's timer counts from.
@@ -108,16 +109,23 @@ describe('a battle through ?battle= (dev server)', () => {
         run();
       };
       const camera = gm.camera;
-      const tick = () => {
-        if (gm.currentScene.currentCamera?.owner === camera && w.__started !== undefined) w.__handoff = kit.Clock.now() - w.__started;
-        else requestAnimationFrame(tick);
+      // Watched at the end of every fixed step, not at a frame (whose slow render would stamp the
+      // switch late): the step the camera changed in, and the one before it.
+      let last = -Infinity;
+      const watch = () => {
+        const now = kit.Clock.now();
+        if (gm.currentScene.currentCamera?.owner === camera && w.__started !== undefined) {
+          w.__handoff = { at: now - w.__started, before: last - w.__started };
+          loop.removeStep(watch);
+        }
+        last = now;
       };
-      requestAnimationFrame(tick);
+      loop.addStep(1000, watch);
     });
-    await page.waitForFunction(() => (globalThis as unknown as { __handoff?: number }).__handoff !== undefined, null, { timeout: 30000 });
+    await page.waitForFunction(() => (globalThis as unknown as { __handoff?: unknown }).__handoff !== undefined, null, { timeout: 30000 });
     await waitFrames(page, 20);
     const got = await page.evaluate(() => {
-      const w = globalThis as unknown as Win & { __handoff: number };
+      const w = globalThis as unknown as Win & { __handoff: { at: number; before: number } };
       const { gm, roleCon, hud, kit } = w.__battle;
       const cam = gm.currentScene.currentCamera.owner;
       return {
@@ -134,8 +142,9 @@ describe('a battle through ?battle= (dev server)', () => {
     });
     await screenshot(page, 'battle-handoff');
     expect(got.camera).toBe(true);
-    expect(got.after).toBeGreaterThanOrEqual(990);
-    expect(got.after).toBeLessThan(1600);
+    // In the first step due: at 1000 ms or later, and the step before it was short of 1000 ms.
+    expect(got.after.at).toBeGreaterThanOrEqual(990);
+    expect(got.after.before).toBeLessThan(1000);
     expect(got.body.flat).toBeLessThan(1e-3);
     expect(got.body.drop).toBeGreaterThanOrEqual(0);
     expect(got.body.drop).toBeLessThan(2.6);
@@ -313,18 +322,30 @@ describe('a battle through ?battle= (dev server)', () => {
     });
     const t = await page.evaluate(async () => {
       const w = globalThis as unknown as Win & { __kit: any };
-      const { gm } = w.__battle;
+      const { gm, kit } = w.__battle;
       const root = w.__kit.stage.uiRoot;
-      const t0 = performance.now();
+      const loop = w.__kit.frameLoop;
       gm.gameOver(0);
-      await new Promise<void>((done) => {
-        const tick = () => (root.isOpen('gameUI/GameHallView.scene') ? done() : requestAnimationFrame(tick));
-        tick();
+      // Read after the call, so that its 800 ms timer counts from no later than this.
+      const t0 = kit.Clock.now();
+      // Engine time, watched at the end of every fixed step (a slow frame's render would stamp a
+      // frame's look late): the step the hall opened in, and the one before it.
+      return new Promise<{ at: number; before: number }>((done) => {
+        let last = -Infinity;
+        const watch = () => {
+          const now = kit.Clock.now();
+          if (root.isOpen('gameUI/GameHallView.scene')) {
+            loop.removeStep(watch);
+            done({ at: now - t0, before: last - t0 });
+          }
+          last = now;
+        };
+        loop.addStep(1000, watch);
       });
-      return performance.now() - t0;
     });
-    expect(t).toBeGreaterThanOrEqual(790);
-    expect(t).toBeLessThan(1400);
+    // In the first step due: 800 ms or later, the step before it short of 800 ms.
+    expect(t.at).toBeGreaterThanOrEqual(790);
+    expect(t.before).toBeLessThan(800);
     const idle = await page.evaluate(() => {
       const { gm, kit } = (globalThis as unknown as Win).__battle;
       return {

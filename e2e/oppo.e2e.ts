@@ -8,6 +8,8 @@ const HALL = 'gameUI/GameHallView.scene';
 const FANKUI = 'gameUI/GameFanKuiView.scene';
 /** The refresh period the ad-control service sets for this run, in seconds. */
 const PERIOD_S = 6;
+/** The automatic interstitials' switch for this run: off (its flag is not 1). */
+const INTERSTITIALS_OFF = '0,10';
 
 /** The overlay part's centre in page pixels (the page is the 1280 x 720 stage at scale 1). */
 async function centreOf(page: Page, part: string): Promise<{ x: number; y: number }> {
@@ -61,8 +63,14 @@ describe('the OPPO quick game on the simulated host (dev server, ?sim=oppo): nat
       await p.addInitScript(() => {
         if (!localStorage.getItem('Tarnwick_1')) localStorage.setItem('Tarnwick_1', JSON.stringify({ yingsinum: 1 }));
       });
-      // The ad-control service sets a short banner refresh period for this run.
-      await p.route(/^https:\/\/adctrl\.invalid\//, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, data: { p2: `1,${PERIOD_S}` } }) }));
+      // The ad-control service sets a short banner refresh period for this run, and turns the
+      // automatic interstitials off: with the host's own "1,10" the dialog this run opens would
+      // put a reward panel over itself once 10 s of game time have gone since the last one, which
+      // a loaded machine reaches, and the panel takes the press meant for the dialog's close. The
+      // panel asked on the way into the hall is not one of them.
+      await p.route(/^https:\/\/adctrl\.invalid\//, (r) =>
+        r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, data: { p1: INTERSTITIALS_OFF, p2: `1,${PERIOD_S}` } }) }),
+      );
     });
     await page.waitForFunction((hall) => !!(globalThis as unknown as Win).__kit?.stage?.uiRoot.isOpen(hall), HALL, { timeout: 90000 });
   });
@@ -73,9 +81,9 @@ describe('the OPPO quick game on the simulated host (dev server, ?sim=oppo): nat
   it('runs the real OPPO adapter, chosen by the real start-up', async () => {
     const got = await page.evaluate(() => {
       const { ASdk } = (globalThis as unknown as Win).__game;
-      return { op: ASdk.isOP, adapter: ASdk.sdk.constructor.name, p2: ASdk.switchData.p2 };
+      return { op: ASdk.isOP, adapter: ASdk.sdk.constructor.name, p1: ASdk.switchData.p1, p2: ASdk.switchData.p2 };
     });
-    expect(got).toEqual({ op: true, adapter: 'SdkOppo', p2: `1,${PERIOD_S}` });
+    expect(got).toEqual({ op: true, adapter: 'SdkOppo', p1: INTERSTITIALS_OFF, p2: `1,${PERIOD_S}` });
   });
 
   it("the hall's first showing makes the overlay visible, allows banners and starts the tick, whose first request draws the banner card", async () => {

@@ -47,15 +47,15 @@ const pose = (page: Page): Promise<Pose> =>
 const dot = (a: number[], b: number[]) => a[0] * b[0] + a[2] * b[2];
 const moved = (from: Pose, to: Pose) => [to.at[0] - from.at[0], 0, to.at[2] - from.at[2]];
 
-/** Holds a key for `ms` of real time; the pose before and after. */
 /** Key codes of the keys the walks hold. */
 const CODES: Record<string, number> = { w: 87, a: 65, s: 83, d: 68 };
 
 /**
- * Holds a key for `ms` of real time; the pose before and after, and the fixed steps in which the
- * game saw the key down (counted in the page, just before the scripts of each step).
+ * Holds a key until the game has seen it down in `steps` fixed steps (counted in the page, just
+ * before the scripts of each step), however slowly a loaded machine runs them, with 30 s of wall
+ * clock for that; the pose before and after, the steps counted in all and the real time held.
  */
-async function hold(page: Page, key: string, ms: number): Promise<{ before: Pose; after: Pose; steps: number; held: number }> {
+async function hold(page: Page, key: string, steps: number): Promise<{ before: Pose; after: Pose; steps: number; held: number }> {
   const before = await pose(page);
   await page.evaluate((code) => {
     const w = globalThis as unknown as Win & { __held: number; __count?: () => void };
@@ -67,16 +67,21 @@ async function hold(page: Page, key: string, ms: number): Promise<{ before: Pose
   }, CODES[key]);
   const t0 = Date.now();
   await page.keyboard.down(key);
-  await page.waitForTimeout(ms);
-  await page.keyboard.up(key);
+  try {
+    await page.waitForFunction((n) => (globalThis as unknown as { __held: number }).__held >= n, steps, { timeout: 30000, polling: 'raf' });
+  } finally {
+    await page.keyboard.up(key);
+  }
   const held = Date.now() - t0;
-  await page.waitForTimeout(100);
-  const steps = await page.evaluate(() => {
+  // The release seen by the game: no more steps with the key down.
+  await page.waitForFunction((code) => !(globalThis as unknown as Win).__kit.Keyboard.isKeyDown(code), CODES[key], { timeout: 10000 });
+  await waitFrames(page, 2);
+  const counted = await page.evaluate(() => {
     const w = globalThis as unknown as Win & { __held: number; __count: () => void };
     w.__kit.frameLoop.removeStep(w.__count);
     return w.__held;
   });
-  return { before, after: await pose(page), steps, held };
+  return { before, after: await pose(page), steps: counted, held };
 }
 
 describe('the player\'s soldier in the browser (dev server)', () => {
@@ -115,14 +120,14 @@ describe('the player\'s soldier in the browser (dev server)', () => {
     await waitFrames(page, 10);
     await screenshot(page, 'player-start');
 
-    // W for a second: 0.2 units a step the way the view faces, about 12 units where the page
-    // keeps its 60 steps a second (a loaded machine's software renderer runs fewer: the loop
-    // drops what it cannot catch up, so the distance is checked against the steps that ran).
-    const w = await hold(page, 'w', 1000);
+    // W for a second of game steps: 0.2 units a step the way the view faces, about 12 units
+    // (a loaded machine's software renderer runs fewer steps a second: the loop drops what it
+    // cannot catch up, so the key is held until 60 steps have seen it, and the distance is
+    // checked against the steps that ran).
+    const w = await hold(page, 'w', 60);
     const ahead = dot(moved(w.before, w.after), w.before.ahead);
     const aside = dot(moved(w.before, w.after), w.before.right);
     console.log(`W held ${w.held} ms: ${ahead.toFixed(2)} units ahead, ${aside.toFixed(2)} aside, in ${w.steps} steps`);
-    expect(w.steps).toBeGreaterThan(20);
     expect(Math.abs(ahead - 0.2 * w.steps)).toBeLessThan(0.2);
     expect(Math.abs(aside)).toBeLessThan(0.2);
     await screenshot(page, 'player-walked');
@@ -133,11 +138,10 @@ describe('the player\'s soldier in the browser (dev server)', () => {
       ['a', 'right', -1],
       ['d', 'right', 1],
     ] as const) {
-      const m = await hold(page, key, 500);
+      const m = await hold(page, key, 30);
       const d = dot(moved(m.before, m.after), m.before[along]);
       const across = dot(moved(m.before, m.after), m.before[along === 'ahead' ? 'right' : 'ahead']);
       console.log(`${key} held ${m.held} ms: ${d.toFixed(2)} along, ${across.toFixed(2)} across, in ${m.steps} steps, from ${m.before.at.map((v) => v.toFixed(1))}`);
-      expect(m.steps, key).toBeGreaterThan(10);
       expect(Math.abs(d * sign - 0.2 * m.steps), key).toBeLessThan(0.2);
       expect(Math.abs(across), key).toBeLessThan(0.2);
     }
