@@ -1,6 +1,7 @@
 import * as THREE from 'three';
 import { WebGLRenderer as PixiRenderer, type Container } from 'pixi.js';
 import { BuildSetting } from './BuildSetting';
+import { PixiProbe } from './PixiProbe';
 import { frameLoop, RenderPhase } from './FrameLoop';
 import { DESIGN_HEIGHT, StageSize } from './StageSize';
 
@@ -42,6 +43,7 @@ export class Renderer {
 
   /** Starts drawing the 2D stage after the 3D scene. */
   async initStage2D(stage: Container): Promise<void> {
+    PixiProbe.answerFrom(this.three.getContext());
     const pixi = new PixiRenderer();
     await pixi.init({
       context: this.three.getContext() as WebGL2RenderingContext,
