@@ -73,7 +73,11 @@ export function filePacks(): Plugin {
     apply: 'build',
     config(c) {
       const root = resolve(c.root ?? process.cwd());
-      const pub = c.publicDir === false ? null : resolve(root, c.publicDir ?? 'public');
+      // The game's own page only: a build of another page (a tool, a test's fixture) reads the
+      // files as they are.
+      const input = c.build?.rollupOptions?.input ?? (c.build as { rolldownOptions?: { input?: unknown } } | undefined)?.rolldownOptions?.input;
+      const gamePage = input === undefined || (typeof input === 'string' && resolve(root, input) === resolve(root, 'index.html'));
+      const pub = c.publicDir === false || !gamePage ? null : resolve(root, c.publicDir ?? 'public');
       packs = pub ? buildPacks(pub) : [];
       return { define: { 'import.meta.env.VITE_FILE_PACKS': JSON.stringify(packs.length ? JSON.stringify(indexOf(packs)) : '') } };
     },
@@ -82,8 +86,9 @@ export function filePacks(): Plugin {
       if (!c.build.copyPublicDir) packs = [];
     },
     transformIndexHtml(_html, ctx) {
-      // Asked for as the page opens, with the physics WebAssembly that the start scene waits for
-      // too: the start scene's reads then find them arrived or on their way, not yet to be asked.
+      // Asked for as the game's page opens (not a tool's), with the physics WebAssembly that the
+      // start scene waits for too: the start scene's reads find them arrived or on their way.
+      if (ctx.path !== '/index.html' || packs.length === 0) return [];
       const wasm = Object.keys(ctx.bundle ?? {}).filter((f) => f.endsWith('.wasm'));
       return [...wasm, ...packs.map((p) => p.path)].map((href) => ({
         tag: 'link',
