@@ -245,7 +245,9 @@ describe('the flamethrower\'s tick', () => {
     expect([hits(enemy).count, hits(zombie).count]).toEqual([1, 1]);
     expect(world(h.moves).distanceTo(before)).toBeGreaterThan(3);
     expect(director.mock.calls.length).toBeGreaterThanOrEqual(9);
-    expect(c.mapIma!.x).toBeCloseTo(world(h.moves).z * h.GameData.mapScaleX, 4);
+    // The icon is placed before the frame's run move, so it trails the body by at most that move.
+    const lag = Math.abs(c.speed * c.speedUp * h.GameData.mapScaleX);
+    expect(Math.abs(c.mapIma!.x - world(h.moves).z * h.GameData.mapScaleX)).toBeLessThanOrEqual(lag);
     spy.mockRestore();
     director.mockRestore();
   });
@@ -256,8 +258,10 @@ describe('the player\'s fire gate', () => {
   const armed = (type: number) => {
     h.start(2, { creatNum: Number.MAX_SAFE_INTEGER });
     h.handOff([type, 1, 0, 0]);
-    h.steps(2);
+    // Past the draw (at most 1500 ms), which holds the gate shut.
+    h.advance(1600);
     const w = h.roleCon!.weapons;
+    expect(w.isResets).toBe(false);
     const calls: string[] = [];
     const spies = [
       vi.spyOn(w, 'setAttack').mockImplementation((down) => void calls.push(`setAttack(${down})`)),

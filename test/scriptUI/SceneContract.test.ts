@@ -24,7 +24,7 @@ describe('the scene contract', () => {
     g = await freshGame();
     const ui = await import('../../src/kit/ui/index');
     const kinds: Record<string, abstract new (...a: never[]) => object> = {
-      Image: ui.Image, Button: ui.Button, Label: ui.Label, Box: ui.Box, List: ui.List, Panel: ui.Panel, FontClip: ui.FontClip, TextInput: ui.TextInput,
+      Image: ui.Image, Button: ui.Button, Label: ui.Label, Box: ui.Box, List: ui.List, Panel: ui.Panel, FontClip: ui.FontClip, TextInput: ui.TextInput, HSlider: ui.HSlider, Sprite: ui.Sprite,
     };
     const prefab = c.scene.startsWith('prefab/');
     const root: Node = prefab ? ui.SceneBuilder.createPrefab(c.scene) : ui.SceneBuilder.createView(c.scene);
@@ -61,6 +61,10 @@ describe('the scene contract', () => {
     }
     for (const [from, name, kind] of c.named ?? []) is(part(from).getChildByName<Node>(name), kind, `${from || 'root'} "${name}"`);
     for (const [name, skin] of c.skins ?? []) expect((part(name) as InstanceType<typeof ui.Image>).skin, name).toBe(skin);
+    for (const [name, lo, hi] of c.counts ?? []) {
+      const n = part(name).numChildren;
+      expect(n >= lo && n <= hi, `${name} holds ${n} children, ${lo} to ${hi}`).toBe(true);
+    }
 
     // Every picture the file names is a generated skin or a file that exists.
     const found: [string, string][] = [];
