@@ -9,8 +9,11 @@ const HALL = 'gameUI/GameHallView.scene';
 const LINK = { offline: false, latency: 170, downloadThroughput: (9e6 / 8), uploadThroughput: (1.5e6 / 8) };
 /** The hall on screen within this many ms of navigation. */
 const TARGET_MS = 3000;
-/** Requests start-up may make: each costs a round trip, and the browser opens six connections to a host. */
-const MAX_REQUESTS = 20;
+/**
+ * Requests of code, data, scene and models start-up may make: each costs a round trip, and the
+ * browser opens six connections to a host. (The pictures of the screens are not packed yet.)
+ */
+const MAX_REQUESTS = 16;
 
 type Win = Record<string, any>;
 
@@ -88,28 +91,36 @@ describe('start-up of the production build over a phone network (gzip, no cache,
     await page.goto(cdn.url);
     await page.waitForFunction(() => (globalThis as unknown as Win).__hallAt > 0, null, { timeout: 90000 });
     const ms = Math.round(await page.evaluate(() => (globalThis as unknown as Win).__hallAt as number));
-    const done = [...transfers.values()];
+    const all = [...transfers.values()];
+    const t0 = Math.min(...all.map((t) => t.start));
+    // What the start-up fetched: the requests done by the time the hall was on screen. Those still
+    // under way then (the pictures the HUD and the hall go on to load) are counted apart.
+    const done = all.filter((t) => t.end > 0 && (t.end - t0) * 1000 <= ms);
+    const later = all.filter((t) => !done.includes(t));
     const bytes = done.reduce((n, t) => n + t.bytes, 0);
 
     // Where the bytes and the requests go, by kind of file.
-    const kinds = new Map<string, { n: number; bytes: number }>();
-    for (const t of done) {
-      const ext = /\.([a-z0-9]+)(?:\?|$)/i.exec(t.url)?.[1] ?? 'html';
-      const k = kinds.get(ext) ?? { n: 0, bytes: 0 };
-      k.n++;
-      k.bytes += t.bytes;
-      kinds.set(ext, k);
-    }
-    const t0 = Math.min(...done.map((t) => t.start));
+    const byKind = (list: Transfer[]): string[] => {
+      const kinds = new Map<string, { n: number; bytes: number }>();
+      for (const t of list) {
+        const ext = /\.([a-z0-9]+)(?:\?|$)/i.exec(t.url)?.[1] ?? 'html';
+        const k = kinds.get(ext) ?? { n: 0, bytes: 0 };
+        k.n++;
+        k.bytes += t.bytes;
+        kinds.set(ext, k);
+      }
+      return [...kinds].sort((a, b) => b[1].bytes - a[1].bytes || b[1].n - a[1].n).map(([ext, k]) => `  .${ext.padEnd(5)} ${String(k.n).padStart(4)} requests ${kb(k.bytes).padStart(9)}`);
+    };
     const lastEnd = Math.max(...done.map((t) => t.end));
     console.log(
       [
         `start-up over the phone network: navigation → hall on screen ${ms} ms (target ${TARGET_MS} ms), ${kb(bytes)} transferred in ${done.length} requests`,
         `  the last byte of start-up arrives ${Math.round((lastEnd - t0) * 1000)} ms after the first request`,
-        ...[...kinds].sort((a, b) => b[1].bytes - a[1].bytes).map(([ext, k]) => `  .${ext.padEnd(5)} ${String(k.n).padStart(4)} requests ${kb(k.bytes).padStart(9)}`),
+        ...byKind(done),
+        `  under way as the hall opened: ${later.length} requests (${[...new Set(later.map((t) => t.url.split('/')[0]))].join(', ')})`,
       ].join('\n'),
     );
-    if (process.env.STARTUP_WATERFALL) for (const t of done.sort((a, b) => a.start - b.start)) console.log(`${String(Math.round((t.start - t0) * 1000)).padStart(6)} ${String(Math.round((t.end - t0) * 1000)).padStart(6)} ${kb(t.bytes).padStart(8)} ${t.url}`);
+    if (process.env.STARTUP_WATERFALL) for (const t of [...all].sort((a, b) => a.start - b.start)) console.log(`${String(Math.round((t.start - t0) * 1000)).padStart(6)} ${String(Math.round((t.end - t0) * 1000)).padStart(6)} ${kb(t.bytes).padStart(8)} ${t.url}`);
     await screenshot(page, 'startup-network-hall');
     expect(await page.evaluate((h) => (globalThis as unknown as Win).__kit.stage.uiRoot.views.map((v: { url: string }) => v.url), HALL)).toEqual([HALL]);
     // One WebGL context, the game's, shared by the 3D and the 2D renderer (PixiJS's own probe
@@ -117,10 +128,10 @@ describe('start-up of the production build over a phone network (gzip, no cache,
     expect(await page.evaluate(() => [(globalThis as unknown as Win).__glContexts, (globalThis as unknown as Win).__kit.renderer.three.getContext().isContextLost()])).toEqual([1, false]);
     // Every file read once, over one request: the packs and the WebAssembly asked for as the page
     // opens are the very responses the loaders read (a second request would mean a preload unused).
-    const urls = done.map((t) => t.url);
+    const urls = all.map((t) => t.url);
     expect(urls.filter((u, i) => urls.indexOf(u) !== i), 'files requested twice').toEqual([]);
     expect(urls.filter((u) => /^res\d?\/.*\.(glb|json|ls|lh)$/.test(u)), 'packed files requested one by one').toEqual([]);
-    expect(done.length).toBeLessThanOrEqual(MAX_REQUESTS);
+    expect(done.filter((t) => !/\.(png|jpe?g)$/.test(t.url)).length).toBeLessThanOrEqual(MAX_REQUESTS);
     // The bytes fit the target over this link, with a round trip to spare.
     expect(Math.round((bytes / LINK.downloadThroughput) * 1000) + LINK.latency).toBeLessThanOrEqual(TARGET_MS);
     // The time itself is the machine's as much as the build's: headless chromium draws in software,
