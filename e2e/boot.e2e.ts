@@ -11,11 +11,12 @@ afterAll(async () => {
 
 describe('first page', () => {
   it('runs the frame loop at fixed height and opens the start scene, drawn by PixiJS over the 3D pass', async () => {
-    // One table held back keeps the start scene on the screen while it is looked at.
+    // The data tables held back keep the start scene on the screen while it is looked at (the
+    // production build reads them from one pack).
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
     const page = await openPage(s, '', {}, async (p) => {
-      await p.route('**/res/config/gunData.json', async (route) => {
+      await p.route('**/res/config/tables.pack', async (route) => {
         await held;
         await route.fallback();
       });

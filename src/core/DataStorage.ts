@@ -178,8 +178,22 @@ export class DataStorage {
       return {};
     }
     this._storedText = text;
+    // A number written past a double's range ("1e999") reads as Infinity, which the next save
+    // would write as null: memory takes now what storage will hold, and the text is backed up.
+    if (holdsNonFinite(parsed)) {
+      this.keepBackup(text, '有超出范围的数字');
+      return JSON.parse(JSON.stringify(parsed)) as Json;
+    }
     return parsed;
   }
+}
+
+/** Whether a parsed value holds, at any depth, a number that is not finite. */
+function holdsNonFinite(v: unknown): boolean {
+  if (typeof v === 'number') return !Number.isFinite(v);
+  if (typeof v !== 'object' || v === null) return false;
+  for (const e of Array.isArray(v) ? v : Object.values(v)) if (holdsNonFinite(e)) return true;
+  return false;
 }
 
 /** Whether a stored value is a whole login record. */

@@ -93,6 +93,17 @@ const ELEMENT_CHECKS: Partial<Record<Key, (v: unknown) => boolean>> = {
   gunVideonum: (v) => isRecord(v) && isNum(v.type) && isNum(v.videonum),
 };
 
+/**
+ * Counts, levels and chosen ids, which the game never makes negative. A negative one read from
+ * storage would be stuck: every change that would leave such a value below 0 is refused, so gold
+ * stored as -100 could never again be earned.
+ */
+const NOT_NEGATIVE: ReadonlySet<Key> = new Set<Key>([
+  'gold', 'level', 'chuzhan', 'chuzhanHat', 'chuzhanTrailer', 'skinNum', 'skinNum2', 'energy', 'health', 'attack', 'attack_f',
+  'energy_f', 'loginNum', 'gun1', 'gun2', 'baoxiangnum', 'yingsinum', 'kills', 'headshots', 'baohuAd', 'shenghuaA',
+  'goldvideonum', 'jinglival', 'zaijuAdNum', 'zaijuAdNum_tank',
+]);
+
 /** Keys outside the table that may appear, with their kind. */
 const EXTRA_CHECKS: Record<string, (v: unknown) => boolean> = {
   prop: isNum,
@@ -454,8 +465,9 @@ export class UserData extends DataStorage {
   }
 
   /**
-   * Drops every stored value of the wrong kind (a text where a number goes, a list that is not one,
-   * a list element that is not what the list holds), so that its default or the valid rest stands;
+   * Drops every stored value of the wrong kind (a text where a number goes, a negative count, a
+   * list that is not one, a list element that is not what the list holds), so that its default or
+   * the valid rest stands;
    * the stored text is backed up first.
    */
   private dropWrongKinds(): void {
@@ -476,7 +488,7 @@ export class UserData extends DataStorage {
           wrong.push(key);
           d[key] = v.filter(ok);
         }
-      } else if (typeof def === 'number' ? !isNum(v) : typeof v !== typeof def) {
+      } else if (typeof def === 'number' ? !isNum(v) || (v < 0 && NOT_NEGATIVE.has(key)) : typeof v !== typeof def) {
         wrong.push(key);
         delete d[key];
       }

@@ -1,3 +1,4 @@
+import { FilePacks } from './FilePacks';
 import { HookGuard } from './HookGuard';
 import { Log } from './Log';
 
@@ -51,6 +52,8 @@ export class ResourceLoader {
   retries = 0;
   /** Files loaded at once. */
   concurrency = 8;
+  /** Files the build packed together, read from their pack (none outside a production page build). */
+  packs: FilePacks | null = null;
 
   constructor() {
     this.handlers.set('text', (url) => this.fetchText(url));
@@ -79,11 +82,14 @@ export class ResourceLoader {
   }
 
   fetchText(url: string): Promise<string> {
+    if (this.packs?.has(url)) return this.packs.readText(url, this.fetchPack);
     return this.fetcher(this.resolve(url), 'text') as Promise<string>;
   }
   fetchBinary(url: string): Promise<ArrayBuffer> {
+    if (this.packs?.has(url)) return this.packs.read(url, this.fetchPack);
     return this.fetcher(this.resolve(url), 'binary') as Promise<ArrayBuffer>;
   }
+  private readonly fetchPack = (pack: string): Promise<ArrayBuffer> => this.fetcher(this.resolve(pack), 'binary') as Promise<ArrayBuffer>;
 
   getRes<T = any>(url: string): T | undefined {
     return this.cache.get(url) as T | undefined;
@@ -191,5 +197,6 @@ export class ResourceLoader {
   }
 }
 
-/** The engine's loader. */
+/** The engine's loader, reading the packs of the build it is in. */
 export const Loader = new ResourceLoader();
+Loader.packs = FilePacks.fromBuild();

@@ -4,6 +4,7 @@ import { WebGLRenderer as PixiRenderer, type Container } from 'pixi.js';
 // (its own events, accessibility, DOM elements) are never loaded, so it runs where there is no page.
 import 'pixi.js/filters';
 import { BuildSetting } from './BuildSetting';
+import { PixiProbe } from './PixiProbe';
 import { frameLoop, RenderPhase } from './FrameLoop';
 import { DESIGN_HEIGHT, StageSize } from './StageSize';
 
@@ -52,6 +53,7 @@ export class Renderer {
 
   /** Starts drawing the 2D stage after the 3D scene. */
   async initStage2D(stage: Container): Promise<void> {
+    PixiProbe.answerFrom(this.three.getContext());
     const pixi = new PixiRenderer();
     await pixi.init({
       context: this.three.getContext() as WebGL2RenderingContext,

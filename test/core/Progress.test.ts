@@ -256,6 +256,11 @@ describe('progress: stored text that cannot be used (mended)', () => {
     ['a list', '[1,2,3]', { gold: 0, kills: 0, yongyou: [0, 1, 2] }],
     ['a broken video record', JSON.stringify({ ...base, gunVideonum: [{ type: 3, videonum: 2 }, null] }), { gold: 900, gunVideonum: [{ type: 3, videonum: 2 }] }],
     ['a broken login record', JSON.stringify({ ...base, login: 'yesterday' }), { gold: 900, login: { loginCount: 1 } }],
+    // A negative count would be stuck: every change that leaves it below 0 is refused.
+    ['negative gold', JSON.stringify({ ...base, gold: -100 }), { gold: 0, kills: 12 }],
+    ['a negative chest count and kills', JSON.stringify({ ...base, baoxiangnum: -2, kills: -1 }), { gold: 900, baoxiangnum: 0, kills: 0 }],
+    // "1e999" reads as Infinity and would be written back as null: memory holds what storage will.
+    ['numbers past a double\'s range', '{"gold":900,"kills":1e999,"qiandao":[1e999,2],"later":-1e999}', { gold: 900, kills: 0, qiandao: [null, 2], later: null }],
   ])('%s: the game starts, the valid values stay, the text is backed up', async (_name, text, expected) => {
     const warn = quiet();
     const c = await withStored(text);
@@ -267,6 +272,7 @@ describe('progress: stored text that cannot be used (mended)', () => {
     expect(warn).toHaveBeenCalled();
     ud.setGold(10);
     expect(c.storage.getItem(`${KEY}_backup`)).toBe(text);
+    expect(ud.gold).toBe((expected as { gold?: number }).gold! + 10);
   });
 
   it('a later bad text never overwrites an earlier backup, and the same text is kept once', async () => {
