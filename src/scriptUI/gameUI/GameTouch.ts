@@ -9,6 +9,8 @@ import { Sprite } from '../../kit/ui/Sprite';
 import { UIEvent } from '../../kit/ui/UIEvent';
 import { View } from '../../kit/ui/View';
 import { GameManager } from '../../battle/GameManager';
+import type { TanKAI } from '../../battle/TanKAI';
+import { ZaijuData } from '../../core/ZaijuData';
 
 /** Side of the minimap picture, pixels. */
 const MAP_SIZE = 572;
@@ -38,8 +40,12 @@ export class GameTouch extends View {
   /** The minimap's icon layer (572 pixels across). */
   readonly mapGro = new Sprite();
   /** The tank the player drives, the plane the player flies; none on foot. */
-  curtankView: object | null = null;
+  curtankView: TanKAI | null = null;
   curfeijiView: object | null = null;
+  /** The vehicle the board button refers to. */
+  curzaijudata = new ZaijuData();
+  /** Seconds between the tank's shells. */
+  paodancd_tank = 15;
   /** The last strongholds' counts: the player's side, then the enemy's. */
   readonly juDian = [0, 0];
   /** Calls of `init`, for the tests. */
@@ -125,6 +131,34 @@ export class GameTouch extends View {
   setjujijing(_open = false, _rotation = 0): void {}
   /** The sniper reticle's bolt animation. */
   jujiRotate(_on: boolean): void {}
+
+  // ---- what the vehicles call, quiet until the HUD lands ----
+
+  /** A parked vehicle reports the player within reach (true) or out of it. */
+  setupfeijibtnshow(_data: ZaijuData, _isshow: boolean): void {}
+  /** The tank made for the player after boarding. */
+  setcurjiashiTank(tank: TanKAI | null): void {
+    this.curtankView = tank;
+  }
+  /** A vehicle removed other than for boarding. */
+  ClearZaiju(_data: ZaijuData): void {}
+  /** The vehicle panel's shells. */
+  setZaijuPaoDan(_val: number): void {}
+  /** The vehicle panel's hit points. */
+  setZaijuBlood(_blood: number): void {}
+  /** The cannon's cooldown ring cleared. */
+  clearCdShow(): void {}
+  /** The node of the plane the player flies. */
+  GetJiashiFeiji(): null {
+    return null;
+  }
+  /** A fire touch-down while driving: the cannon, or the machine gun. */
+  zaijuFire(cannon: boolean): void {
+    const tank = this.curtankView;
+    if (!tank) return;
+    if (cannon) tank.shejipaodao2(this.paodancd_tank * 1000);
+    else tank.shejizidan(0);
+  }
 
   onXzCarBeg(): void {
     this.visible = false;
