@@ -158,3 +158,75 @@ it('the player on map 1: the controller\'s update and its director within a batt
   if (gc) expect(growth).toBeLessThanOrEqual(BUDGET_HEAP_BYTES);
   h.dispose();
 }, 300000);
+
+/**
+ * The player driving on map 2: both stand-in armies at 21 a side, vehicles on (four tanks, three
+ * of them parked and checking the player's distance), the tank driven in a circle by the stick
+ * while its turret turns, the machine gun firing six times a second and the cannon whenever it
+ * is ready. Measured for a minute after two of warm-up: the whole step and the driven tank's update.
+ */
+it('the player driving a tank on map 2: the step and the driven update', async () => {
+  const h = await battleHarness({ seed: 7 });
+  h.record(false);
+  h.frameTime(10);
+  h.start(2, { aiNum: 20, creatNum: 50 });
+  h.handOff();
+  h.keepAlive();
+  h.advance(3000);
+  expect([h.groups.attacks.children.length, h.groups.enemys.children.length]).toEqual([21, 21]);
+  h.GameData.creatNum = 5000;
+  h.GameData.Instance.iszaiju_tank = true;
+  const tankOf = () => h.groups.flys.children.map((n) => h.Node3D.getComponent(n, h.TanKAI)).find((t) => t?.isbeijiashi) ?? null;
+  h.Node3D.getComponent(h.groups.flys.children[0], h.TanKAI)!.clearSelf(true);
+  h.steps(2);
+  const tank = tankOf()!;
+  expect(tank).not.toBeNull();
+  expect(h.groups.flys.children).toHaveLength(4);
+
+  const update = tank.onUpdate.bind(tank);
+  const updates = new Float64Array(STEPS);
+  let kept = -1;
+  tank.onUpdate = (): void => {
+    const t0 = performance.now();
+    update();
+    if (kept >= 0 && kept < STEPS) updates[kept++] = performance.now() - t0;
+  };
+  // Ahead-left: half speed and half the turn rate, a circle of about 13 units' radius.
+  h.GameTouch.angle = 225;
+  const turret = tank.GetPaoTai()!;
+  const spin = new Vector3(0, 1, 0);
+  let step = 0;
+  const load = (): void => {
+    h.Transform3D.rotate(turret, spin, true);
+    if (step % 10 === 0) tank.shejizidan(0);
+    if (step % 60 === 0) tank.shejipaodao2(15000);
+    // The enemy's fire would burn it out within the three minutes: it is kept whole.
+    tank.blood = tank.bloods;
+    step++;
+  };
+  const steps: number[] = [];
+  const run = async (n: number, keep: boolean): Promise<void> => {
+    for (let i = 0; i < n; i += 4) {
+      const got = h.timedSteps(Math.min(4, n - i), load);
+      if (keep) for (const t of got) steps.push(t);
+      await new Promise((r) => setImmediate(r));
+    }
+  };
+  const at = h.Transform3D.getPosition(tank.owner, new Vector3());
+  await run(WARMUP_STEPS, false);
+  const heap0 = await settle();
+  kept = 0;
+  await run(STEPS, true);
+  const growth = (await settle()) - heap0;
+  h.log.mockRestore();
+
+  report('battle step with the player driving and firing a tank (map 2, 21 + 21 stand-in soldiers, vehicles on)', steps, { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
+  report("the driven tank's update", [...updates.subarray(0, kept)], { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
+  console.log(`the driving player's heap growth over the minute: ${(growth / 1024).toFixed(1)} kB${gc ? ' (after a forced collection)' : ' (no forced collection available)'}`);
+  // It really drove its circle, in play, and fired.
+  expect([tank.isStart, tank.curplayzhuangtai, h.GameData.isPlay, h.GameData.isplayer]).toEqual([true, 1, true, false]);
+  expect(h.Transform3D.getPosition(tank.owner, new Vector3()).distanceTo(at)).toBeLessThan(60);
+  expect(tank.paodansendcd).toBeGreaterThan(0);
+  if (gc) expect(growth).toBeLessThanOrEqual(BUDGET_HEAP_BYTES);
+  h.dispose();
+}, 300000);

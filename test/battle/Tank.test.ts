@@ -13,7 +13,11 @@ beforeEach(() => {
 type Tank = InstanceType<BattleHarness['TanKAI']>;
 
 /** A spy with no calls yet: methods of the one HUD and of pooled components stay spied across tests. */
-const spy = ((o: object, m: string) => vi.spyOn(o as never, m as never).mockClear()) as typeof vi.spyOn;
+const spy = ((o: Record<string, () => unknown>, m: string) => {
+  const s = vi.spyOn(o, m);
+  s.mockClear();
+  return s;
+}) as unknown as typeof vi.spyOn;
 
 /** Stick directions, degrees (0 right, 90 down). */
 const STICK = { released: 0, right: 10, backRight: 45, back: 90, backLeft: 135, left: 180, aheadLeft: 225, ahead: 270, aheadRight: 315 };
