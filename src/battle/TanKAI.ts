@@ -671,6 +671,8 @@ export class TanKAI extends Script3D {
   // ---- small operations --------------------------------------------------------------------
 
   override onDisable(): void {
+    // A re-creation still pending when the battle is cleared away makes no tank after it.
+    timer.clearAll(this);
     this.clearMyMap();
     Keyboard.off(KeyEvent.KEY_DOWN, this, this.keyboardHandle);
     this.setzhuangtai(tankzhuangtai.nil);

@@ -671,3 +671,14 @@ describe('damage and burning out', () => {
     expect(h.openedSince(since)).toContain('gameUI/GameBaoXiangView.scene');
   });
 });
+
+describe('the end of a battle', () => {
+  it('a tank re-creation pending when the battle is cleared makes no tank after it', () => {
+    stand();
+    const t = board(0);
+    t.downzaiju();
+    h.gm.clearGame();
+    h.steps(3);
+    expect(tanks()).toHaveLength(0);
+  });
+});
