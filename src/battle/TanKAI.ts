@@ -216,6 +216,9 @@ export class TanKAI extends Script3D {
     if (this.zhanqiSprite_bule) Node3D.setActive(this.zhanqiSprite_bule, data.ismy);
     Keyboard.on(KeyEvent.KEY_DOWN, this, this.keyboardHandle);
     this.isclick = false;
+    // Boarded in the battle's last frame: the battle is over before the tank is made, and
+    // nobody is put in it (he would be taken out of the hall's next battle).
+    if (data.isplayer && GameManager.Instance.isOver) data.isplayer = false;
     this.setIsPlayer(data.isplayer);
     this.isStart = true;
   }

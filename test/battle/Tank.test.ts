@@ -673,6 +673,16 @@ describe('damage and burning out', () => {
 });
 
 describe('the end of a battle', () => {
+  it('boarded in the battle\'s last frame: the tank is made parked and the player stays on foot', () => {
+    stand();
+    tankOf(0).clearSelf(true);
+    h.gm.gameOver(1);
+    h.steps(3);
+    expect(tankOf(0).isbeijiashi).toBe(false);
+    expect(h.GameData.isplayer).toBe(true);
+    expect(h.drawnCamera()).not.toBe(tankOf(0).curcamera);
+  });
+
   it('a tank re-creation pending when the battle is cleared makes no tank after it', () => {
     stand();
     const t = board(0);
