@@ -340,7 +340,10 @@ describe('the tank in the browser (dev server)', () => {
       const { gm, kit } = (globalThis as unknown as Win).__battle;
       for (let i = 0; i < 42; i++) gm.createArms(i % 2 === 0);
       const t = gm.Flys.children.map((n: any) => kit.Node3D.getComponent(n, kit.TanKAI)).find((x: any) => x?.mydata.ismy);
-      t.clearSelf(true);
+      // Boarded as the button does once the tank has reported the soldier near.
+      const { hud } = (globalThis as unknown as Win).__battle;
+      hud.setupfeijibtnshow(t.mydata, true);
+      hud.tapBoard();
     });
     await page.waitForFunction(() => !!(globalThis as unknown as Win).__battle.hud.curtankView, null, { timeout: 10000 });
     // The turret turned toward the middle of both armies.
