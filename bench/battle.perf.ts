@@ -62,6 +62,23 @@ async function measure(h: Harness, each: (step: number) => void, measuring: () =
   return { steps, growth };
 }
 
+/**
+ * A battle in play on `chapter` with both stand-in armies at their full size (21 a side, as the
+ * director fills them while frames take under 20 ms), the player kept alive, the spawns slowed.
+ */
+async function withArmies(chapter: number, seed: number): Promise<Harness> {
+  const h = await battleHarness({ seed });
+  h.record(false);
+  h.frameTime(10);
+  h.start(chapter, { aiNum: 20, creatNum: 50 });
+  h.handOff();
+  h.keepAlive();
+  h.advance(3000);
+  expect([h.groups.attacks.children.length, h.groups.enemys.children.length]).toEqual([21, 21]);
+  h.GameData.creatNum = 5000;
+  return h;
+}
+
 /** Times every `onUpdate` of a script from outside, into a list made beforehand, once started. */
 function timeUpdates(script: { onUpdate(): void }): { start(): void; samples(): number[] } {
   const update = script.onUpdate.bind(script);
@@ -139,15 +156,7 @@ it('battle base on map 1: a minute of steps with the effect load of a battle', a
  * whole step, and the controller's update with its director step inside it.
  */
 it('the player on map 1: the controller\'s update and its director within a battle step', async () => {
-  const h = await battleHarness({ seed: 5 });
-  h.record(false);
-  h.frameTime(10);
-  h.start(1, { aiNum: 20, creatNum: 50 });
-  h.handOff();
-  h.keepAlive();
-  h.advance(3000);
-  expect([h.groups.attacks.children.length, h.groups.enemys.children.length]).toEqual([21, 21]);
-  h.GameData.creatNum = 5000;
+  const h = await withArmies(1, 5);
   const mc = h.roleCon!;
 
   const updates = timeUpdates(mc);
@@ -175,15 +184,7 @@ it('the player on map 1: the controller\'s update and its director within a batt
  * is ready. Measured for a minute after two of warm-up: the whole step and the driven tank's update.
  */
 it('the player driving a tank on map 2: the step and the driven update', async () => {
-  const h = await battleHarness({ seed: 7 });
-  h.record(false);
-  h.frameTime(10);
-  h.start(2, { aiNum: 20, creatNum: 50 });
-  h.handOff();
-  h.keepAlive();
-  h.advance(3000);
-  expect([h.groups.attacks.children.length, h.groups.enemys.children.length]).toEqual([21, 21]);
-  h.GameData.creatNum = 5000;
+  const h = await withArmies(2, 7);
   h.GameData.Instance.iszaiju_tank = true;
   const tankOf = () => h.groups.flys.children.map((n) => h.Node3D.getComponent(n, h.TanKAI)).find((t) => t?.isbeijiashi) ?? null;
   h.Node3D.getComponent(h.groups.flys.children[0], h.TanKAI)!.clearSelf(true);
