@@ -179,6 +179,53 @@ describe('steering, frame by frame', () => {
 });
 
 describe('driving on map 2', () => {
+  /** The height of the map's ground under a point (a ray down through the map's own colliders only). */
+  const groundUnder = (p: Vector3): number | null => {
+    const hit = new h.HitResult();
+    const mask = h.BattleMask.groundUnderSelf;
+    return h.scene.physics.rayCast(new Vector3(p.x, p.y + 30, p.z), new Vector3(0, -1, 0), 80, hit, mask) ? hit.point.y : null;
+  };
+
+  it('on the map\'s own ground: it rolls ahead, up and down the terrain, and the barn\'s wall stops it', () => {
+    stand();
+    const t = board(1);
+    // Set down on the field 35 units south of the red barn (292, 318), facing it.
+    const spot = new Vector3(292, 0, 283);
+    spot.y = groundUnder(spot.setY(40))! + 1;
+    h.Transform3D.setPosition(t.owner, spot);
+    h.steps(30);
+    const at = world(t.owner);
+    const dir = new Vector3(292, at.y, 318).sub(at).setY(0).normalize();
+    h.Transform3D.setRotationEuler(t.owner, new Vector3(0, (Math.atan2(dir.x, dir.z) * 180) / Math.PI, 0));
+    // The wall's face, upright higher than a step (5): no step climbs it.
+    const cast = (y: number) => {
+      const hit = new h.HitResult();
+      return h.scene.physics.rayCast(at.clone().add(new Vector3(0, y, 0)), dir, 60, hit, h.BattleMask.groundUnderSelf) ? hit : null;
+    };
+    const [low, high] = [cast(3), cast(6)];
+    expect(low && high && Math.abs(low.normal.y) < 0.3 && Math.abs(high.distance - low.distance) < 1).toBe(true);
+    const d = low!.distance;
+    const gaps: number[] = [];
+    h.GameTouch.angle = STICK.ahead;
+    for (let i = 0; i < 600; i++) {
+      h.steps(1);
+      const g = i % 10 === 0 ? groundUnder(world(t.owner)) : null;
+      if (g !== null) gaps.push(world(t.owner).y - g);
+    }
+    h.GameTouch.angle = 0;
+    // At the wall, still pressing on: the capsule (radius 5) against its face, not through it.
+    expect(world(t.owner).sub(at).setY(0).dot(dir)).toBeGreaterThan(d - 5 - 1);
+    const face = low!.normal.clone().negate().setY(0).normalize();
+    const gap = new h.HitResult();
+    expect(h.scene.physics.rayCast(world(t.owner).add(new Vector3(0, 3, 0)), face, 60, gap, h.BattleMask.groundUnderSelf)).toBe(true);
+    expect(gap.distance).toBeGreaterThan(4.5);
+    expect(gap.distance).toBeLessThan(5.5);
+    expect(t.qianjin).toBeLessThan(-0.09);
+    // On the ground all the way: the capsule's foot at the terrain under it.
+    expect(gaps.length).toBeGreaterThan(30);
+    expect(Math.max(...gaps.map(Math.abs))).toBeLessThan(1);
+  });
+
   /** The driven tank's front (+Z of the node) in the world. */
   const front = (t: Tank) => h.Transform3D.getForward(t.owner, new Vector3()).negate();
   /** A solid box of the map's kind, posed in the world. */
