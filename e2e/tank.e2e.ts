@@ -110,6 +110,11 @@ const tapAt = async (cdp: CDPSession, p: { x: number; y: number }, id = 20): Pro
   await touch(cdp, 'touchEnd', []);
 };
 const flat = (a: number[], b: number[]) => Math.hypot(a[0] - b[0], a[2] - b[2]);
+/** How far a heading turned from `from` to `to`, degrees within (−180, 180]: left is positive. */
+const turned = (from: number, to: number) => {
+  const d = (((to - from) % 360) + 360) % 360;
+  return d > 180 ? d - 360 : d;
+};
 
 /** Enemy soldiers stood in the turret's line, `d` units out, facing it. */
 const enemiesAhead = (page: Page, ds: number[]) =>
@@ -307,7 +312,7 @@ describe('the tank in the browser (dev server)', () => {
     await waitFrames(page, 40);
     await page.keyboard.up('a');
     const t2 = await tank(page);
-    expect(t2.yaw - t1.yaw).toBeGreaterThan(5);
+    expect(turned(t1.yaw, t2.yaw)).toBeGreaterThan(5);
     await page.keyboard.down('s');
     await waitFrames(page, 60);
     const t3 = await tank(page);
@@ -316,7 +321,7 @@ describe('the tank in the browser (dev server)', () => {
     await page.keyboard.down('d');
     await waitFrames(page, 40);
     await page.keyboard.up('d');
-    expect((await tank(page)).yaw).toBeLessThan(t3.yaw);
+    expect(turned(t3.yaw, (await tank(page)).yaw)).toBeLessThan(0);
     await page.mouse.move(700, 320);
     await page.mouse.down();
     await page.mouse.move(640, 320, { steps: 5 });
