@@ -183,7 +183,8 @@ describe('the tank in the browser (dev server)', () => {
     expect(await enemiesAhead(page, [16, 18])).toBe(2);
     await waitFrames(page, 3);
     await tapAt(cdp, await centreOf(page, 'attack'), 3);
-    await page.waitForTimeout(700);
+    await page.waitForFunction(() => (globalThis as unknown as Win).__battle.gm.bullet.children.some((n: any) => n.name === 'ShouLiuDan_Fire' && n.visible), null, { timeout: 10000 });
+    await page.waitForTimeout(300);
     const ring = await page.evaluate(() => {
       const { hud, gm } = (globalThis as unknown as Win).__battle;
       return { sum: hud.attackControl.progressSum, start: hud.attackControl.progressStart, blast: gm.bullet.children.some((n: any) => n.name === 'ShouLiuDan_Fire' && n.visible) };
@@ -328,12 +329,15 @@ describe('the tank in the browser (dev server)', () => {
     await page.mouse.up();
     expect((await tank(page)).turretYaw).toBeGreaterThan(5);
     await page.keyboard.press('j');
-    await page.waitForTimeout(300);
-    const ring = await page.evaluate(() => {
-      const { hud } = (globalThis as unknown as Win).__battle;
-      return hud.attackControl.progressSum - hud.attackControl.progressStart;
-    });
-    expect(ring).toBeGreaterThan(0);
+    // The ring's first wedge comes at its first 100 ms tick of the game's clock.
+    await page.waitForFunction(
+      () => {
+        const { hud } = (globalThis as unknown as Win).__battle;
+        return hud.attackControl.progressSum > hud.attackControl.progressStart;
+      },
+      null,
+      { timeout: 10000 },
+    );
     expect((await tank(page)).panel[0]).toBe('0 / ∞');
     expect(errors).toEqual([]);
     await page.context().close();
