@@ -32,6 +32,69 @@ const settle = async (): Promise<number> => {
 const STEPS = 60 * 60;
 const SOLDIERS = 42;
 
+type Harness = Awaited<ReturnType<typeof battleHarness>>;
+
+/**
+ * Two minutes of warm-up, then the measured minute: steps in frames of four, the event loop
+ * turning between them as a page's would (finalizers of the physics' wasm objects run there).
+ * `each` runs before every step with the step's index; `measuring` when the minute starts.
+ * Gives each measured step's duration and the heap's growth over the minute.
+ */
+async function measure(h: Harness, each: (step: number) => void, measuring: () => void = () => {}): Promise<{ steps: number[]; growth: number }> {
+  const steps: number[] = [];
+  let base = 0;
+  const one = (j: number): void => each(base + j);
+  const run = async (from: number, n: number, keep: boolean): Promise<void> => {
+    for (let i = 0; i < n; i += 4) {
+      base = from + i;
+      const got = h.timedSteps(Math.min(4, n - i), one);
+      if (keep) for (const t of got) steps.push(t);
+      await new Promise((r) => setImmediate(r));
+    }
+  };
+  await run(0, WARMUP_STEPS, false);
+  const heap0 = await settle();
+  measuring();
+  await run(WARMUP_STEPS, STEPS, true);
+  const growth = (await settle()) - heap0;
+  // The harness keeps the game's console to itself; the figures go to the real one.
+  h.log.mockRestore();
+  return { steps, growth };
+}
+
+/**
+ * A battle in play on `chapter` with both stand-in armies at their full size (21 a side, as the
+ * director fills them while frames take under 20 ms), the player kept alive, the spawns slowed.
+ */
+async function withArmies(chapter: number, seed: number): Promise<Harness> {
+  const h = await battleHarness({ seed });
+  h.record(false);
+  h.frameTime(10);
+  h.start(chapter, { aiNum: 20, creatNum: 50 });
+  h.handOff();
+  h.keepAlive();
+  h.advance(3000);
+  expect([h.groups.attacks.children.length, h.groups.enemys.children.length]).toEqual([21, 21]);
+  h.GameData.creatNum = 5000;
+  return h;
+}
+
+/** Times every `onUpdate` of a script from outside, into a list made beforehand, once started. */
+function timeUpdates(script: { onUpdate(): void }): { start(): void; samples(): number[] } {
+  const update = script.onUpdate.bind(script);
+  const times = new Float64Array(STEPS);
+  let kept = -1;
+  script.onUpdate = (): void => {
+    const t0 = performance.now();
+    update();
+    if (kept >= 0 && kept < STEPS) times[kept++] = performance.now() - t0;
+  };
+  return {
+    start: () => (kept = 0),
+    samples: () => [...times.subarray(0, Math.max(0, kept))],
+  };
+}
+
 it('battle base on map 1: a minute of steps with the effect load of a battle', async () => {
   const h = await battleHarness({ seed: 3 });
   h.record(false);
@@ -75,22 +138,7 @@ it('battle base on map 1: a minute of steps with the effect load of a battle', a
     }
   };
 
-  // Steps in frames of four, the event loop turning between them as a page's would (finalizers
-  // of the physics' wasm objects run there).
-  const run = async (from: number, n: number, out: number[] | null): Promise<void> => {
-    for (let i = 0; i < n; i += 4) {
-      const got = h.timedSteps(Math.min(4, n - i), (j) => load(from + i + j));
-      if (out) for (const t of got) out.push(t);
-      await new Promise((r) => setImmediate(r));
-    }
-  };
-  await run(0, WARMUP_STEPS, null);
-  const heap0 = await settle();
-  const samples: number[] = [];
-  await run(WARMUP_STEPS, STEPS, samples);
-  const growth = (await settle()) - heap0;
-  // The harness keeps the game's console to itself; the figures go to the real one.
-  h.log.mockRestore();
+  const { steps: samples, growth } = await measure(h, load);
 
   report(`battle base step (map 1, vehicles parked, ${SOLDIERS} stand-in soldiers, effect load)`, samples, { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
   console.log(`battle base heap growth over the minute: ${(growth / 1024).toFixed(1)} kB${gc ? ' (after a forced collection)' : ' (no forced collection available)'}`);
@@ -108,53 +156,65 @@ it('battle base on map 1: a minute of steps with the effect load of a battle', a
  * whole step, and the controller's update with its director step inside it.
  */
 it('the player on map 1: the controller\'s update and its director within a battle step', async () => {
-  const h = await battleHarness({ seed: 5 });
-  h.record(false);
-  h.frameTime(10);
-  h.start(1, { aiNum: 20, creatNum: 50 });
-  h.handOff();
-  h.keepAlive();
-  h.advance(3000);
-  expect([h.groups.attacks.children.length, h.groups.enemys.children.length]).toEqual([21, 21]);
-  h.GameData.creatNum = 5000;
+  const h = await withArmies(1, 5);
   const mc = h.roleCon!;
 
-  // The controller's update, timed from outside into a list made beforehand.
-  const update = mc.onUpdate.bind(mc);
-  const updates = new Float64Array(STEPS);
-  let kept = -1;
-  mc.onUpdate = (): void => {
-    const t0 = performance.now();
-    update();
-    if (kept >= 0 && kept < STEPS) updates[kept++] = performance.now() - t0;
-  };
+  const updates = timeUpdates(mc);
   // Ahead with the stick, the view turning: a circle of about 13 units' radius.
   h.GameTouch.angle = 270;
   const turn = (): void => mc.turnView(6, 0);
-
-  const steps: number[] = [];
-  const run = async (n: number, keep: boolean): Promise<void> => {
-    for (let i = 0; i < n; i += 4) {
-      const got = h.timedSteps(Math.min(4, n - i), turn);
-      if (keep) for (const t of got) steps.push(t);
-      await new Promise((r) => setImmediate(r));
-    }
-  };
   const at = h.Transform3D.getPosition(h.moves, new Vector3());
-  await run(WARMUP_STEPS, false);
-  const heap0 = await settle();
-  kept = 0;
-  await run(STEPS, true);
-  const growth = (await settle()) - heap0;
-  h.log.mockRestore();
+  const { steps, growth } = await measure(h, turn, updates.start);
 
   report('battle step with the player walking (map 1, 21 + 21 stand-in soldiers)', steps, { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
   // The controller's share is within the step's: printed with the same budget.
-  report("the player's controller update with its director step", [...updates.subarray(0, kept)], { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
+  report("the player's controller update with its director step", updates.samples(), { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
   console.log(`the player's heap growth over the minute: ${(growth / 1024).toFixed(1)} kB${gc ? ' (after a forced collection)' : ' (no forced collection available)'}`);
   // The soldier really walked and stayed in play, on his circle.
   expect([mc.isStart, mc.isMove, mc.ismovesound, h.GameData.isPlay]).toEqual([true, true, true, true]);
   expect(h.Transform3D.getPosition(h.moves, new Vector3()).distanceTo(at)).toBeLessThan(40);
+  if (gc) expect(growth).toBeLessThanOrEqual(BUDGET_HEAP_BYTES);
+  h.dispose();
+}, 300000);
+
+/**
+ * The player driving on map 2: both stand-in armies at 21 a side, vehicles on (four tanks, three
+ * of them parked and checking the player's distance), the tank driven in a circle by the stick
+ * while its turret turns, the machine gun firing six times a second and the cannon whenever it
+ * is ready. Measured for a minute after two of warm-up: the whole step and the driven tank's update.
+ */
+it('the player driving a tank on map 2: the step and the driven update', async () => {
+  const h = await withArmies(2, 7);
+  h.GameData.Instance.iszaiju_tank = true;
+  const tankOf = () => h.groups.flys.children.map((n) => h.Node3D.getComponent(n, h.TanKAI)).find((t) => t?.isbeijiashi) ?? null;
+  h.Node3D.getComponent(h.groups.flys.children[0], h.TanKAI)!.clearSelf(true);
+  h.steps(2);
+  const tank = tankOf()!;
+  expect(tank).not.toBeNull();
+  expect(h.groups.flys.children).toHaveLength(4);
+
+  const updates = timeUpdates(tank);
+  // Ahead-left: half speed and half the turn rate, a circle of about 13 units' radius.
+  h.GameTouch.angle = 225;
+  const turret = tank.GetPaoTai()!;
+  const spin = new Vector3(0, 1, 0);
+  const load = (step: number): void => {
+    h.Transform3D.rotate(turret, spin, true);
+    if (step % 10 === 0) tank.shejizidan(0);
+    if (step % 60 === 0) tank.shejipaodao2(15000);
+    // The enemy's fire would burn it out within the three minutes: it is kept whole.
+    tank.blood = tank.bloods;
+  };
+  const at = h.Transform3D.getPosition(tank.owner, new Vector3());
+  const { steps, growth } = await measure(h, load, updates.start);
+
+  report('battle step with the player driving and firing a tank (map 2, 21 + 21 stand-in soldiers, vehicles on)', steps, { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
+  report("the driven tank's update", updates.samples(), { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
+  console.log(`the driving player's heap growth over the minute: ${(growth / 1024).toFixed(1)} kB${gc ? ' (after a forced collection)' : ' (no forced collection available)'}`);
+  // It really drove its circle, in play, and fired.
+  expect([tank.isStart, tank.curplayzhuangtai, h.GameData.isPlay, h.GameData.isplayer]).toEqual([true, 1, true, false]);
+  expect(h.Transform3D.getPosition(tank.owner, new Vector3()).distanceTo(at)).toBeLessThan(60);
+  expect(tank.paodansendcd).toBeGreaterThan(0);
   if (gc) expect(growth).toBeLessThanOrEqual(BUDGET_HEAP_BYTES);
   h.dispose();
 }, 300000);

@@ -18,6 +18,7 @@ import { Transform3D } from '../src/kit/d3/Transform3D';
 import { BattleMask } from '../src/battle/BattleCollision';
 import { RoleCon } from '../src/battle/RoleCon';
 import { RoleConSH } from '../src/battle/RoleConSH';
+import { TanKAI } from '../src/battle/TanKAI';
 import { GameTouch } from '../src/scriptUI/gameUI/GameTouch';
 
 /** What `?battle=` takes besides the map; each optional. */
@@ -32,6 +33,8 @@ export interface BattleUrlOptions {
   zaiju?: boolean;
   /** Friendly fire (`isDuiyou`). */
   dy?: boolean;
+  /** The tank licence for this battle (`iszaiju_tank`), as the licence screens grant it. */
+  tank?: boolean;
   /** The loadout's weapon types, slot by slot; a fifth is the main extension (slot 4). */
   guns?: number[];
   /** Seeds the game's random source. */
@@ -70,6 +73,7 @@ export function battleOptions(search: string): { chapter: number | null; opts: B
       spawn: num('spawn'),
       zaiju: flag('zaiju'),
       dy: flag('dy'),
+      tank: flag('tank'),
       guns: guns && guns.every((g) => Number.isInteger(g) && g >= 0) ? guns : undefined,
       seed: num('seed'),
       wait: num('wait'),
@@ -103,7 +107,7 @@ export const battleHandle = {
     GameManager.Instance.onRevive(inPlace);
   },
   /** The kit pieces a console session needs to place things. */
-  kit: { Clock, Engine, Node3D, Transform3D, Vector3, HitResult, ParticleSystem3D, PhysicsCollider, Camera3D, Pool, RoleCon, RoleConSH, BattleMask },
+  kit: { Clock, Engine, Node3D, Transform3D, Vector3, HitResult, ParticleSystem3D, PhysicsCollider, Camera3D, Pool, RoleCon, RoleConSH, BattleMask, TanKAI },
   /**
    * A battle on `chapter`, as the custom-match (or zombie) screen and the loadout would start it:
    * the rules into `GameData`, `startGame`, the overview for `wait` ms, then the loadout's start.
@@ -118,6 +122,7 @@ export const battleHandle = {
     if (opts.spawn !== undefined) GameData.creatNum = opts.spawn;
     if (opts.zaiju !== undefined) GameData.isZaiJu = opts.zaiju;
     if (opts.dy !== undefined) GameData.isDuiyou = opts.dy;
+    if (opts.tank !== undefined) GameData.Instance.iszaiju_tank = opts.tank;
     Log.log('开发入口: 进入战斗, 地图', chapter);
     const gm = GameManager.Instance;
     gm.startGame();
@@ -137,8 +142,9 @@ export const battleHandle = {
 /**
  * Dev builds only: `?battle=<1..5>` starts a battle on that map once start-up has opened the
  * hall, with the rules of the other parameters (`ai`, `win`, `spawn` in ms, `zaiju=0|1`,
- * `dy=0|1`, `guns=2,1,0,0` with an optional fifth type for slot 4, `seed`, `wait` in ms, `crate=1`
- * for the supply crate after the hand-over). `__battle` is published either way.
+ * `dy=0|1`, `tank=0|1` (the tank licence), `guns=2,1,0,0` with an optional fifth type for slot 4,
+ * `seed`, `wait` in ms, `crate=1` for the supply crate after the hand-over). `__battle` is
+ * published either way.
  */
 export function bootBattleFromUrl(search: string): void {
   (globalThis as Record<string, unknown>).__battle = battleHandle;

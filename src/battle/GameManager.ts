@@ -185,6 +185,10 @@ export class GameManager {
   private markers: Object3D | null = null;
   /** The battle has ended: later calls of `gameOver` are ignored until the next start. */
   private ended = false;
+  /** The battle has ended (until the next start). */
+  get isOver(): boolean {
+    return this.ended;
+  }
   private endType = 0;
   /** The clean-up of each pooled blood burst and explosion, made once per node. */
   private readonly bloodEnds = new WeakMap<Object3D, () => void>();

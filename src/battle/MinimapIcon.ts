@@ -12,6 +12,10 @@ const ICONS = {
   Map_C2: { skin: 'game/Icon_Map_C2.png', w: 20, h: 20, px: 10, py: 10 },
   /** A dot of the enemy side. */
   Map_C1: { skin: 'game/Icon_Map_C1.png', w: 20, h: 20, px: 10, py: 10 },
+  /** The tank the player drives (and an own tank). */
+  Tank_Blue: { skin: 'game/Icon_Map_T1.png', w: 60, h: 60, px: 30, py: 30 },
+  /** An enemy tank. */
+  Tank_Red: { skin: 'game/Icon_Map_T2.png', w: 60, h: 60, px: 30, py: 30 },
 } as const;
 export type MinimapIconKey = keyof typeof ICONS;
 
@@ -20,6 +24,8 @@ const MAKE: Readonly<Record<MinimapIconKey, () => Image>> = {
   mapMyIma: () => make('mapMyIma'),
   Map_C2: () => make('Map_C2'),
   Map_C1: () => make('Map_C1'),
+  Tank_Blue: () => make('Tank_Blue'),
+  Tank_Red: () => make('Tank_Red'),
 };
 
 function make(key: MinimapIconKey): Image {

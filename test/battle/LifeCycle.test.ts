@@ -474,7 +474,9 @@ describe('onRevive', () => {
     expect(before.map((n) => n.name)).toEqual([...Array(tanks).fill('S_Tank1'), 'Plane1']);
     expect(tanks).toBeGreaterThanOrEqual(2);
     // A destroyed player tank first, a plane wreck last; the tanks between are left alone.
-    h.Node3D.getComponent(before[0], TanKAI)!.zhuantai = true;
+    const burnt = h.Node3D.getComponent(before[0], TanKAI)!;
+    burnt.curzhuangtai = 2;
+    burnt.curplayzhuangtai = 3;
     h.Node3D.getComponent(before[tanks], FeiJiFly)!.zhuantai = true;
     const records = before.map((n) => (h.Node3D.getComponent(n, TanKAI) ?? h.Node3D.getComponent(n, FeiJiFly))!.GetMyData());
     const revives = h.GameData.Instance.reviveNum;
@@ -482,7 +484,8 @@ describe('onRevive', () => {
     const revive = vi.spyOn(h.roleCon!, 'onRevive');
     h.GameData.isPlay = false;
     h.gm.onRevive(true);
-    h.steps(1);
+    // A tank is made again at the end of the frame, and stands from the next timer tick.
+    h.steps(2);
     const after = h.groups.flys.children;
     expect(after.slice(0, tanks - 1)).toEqual(before.slice(1, tanks));
     expect(before[0].parent).toBeNull();

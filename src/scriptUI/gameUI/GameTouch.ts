@@ -1,6 +1,6 @@
 import { GameManager } from '../../battle/GameManager';
 import type { FeiJiFly } from '../../battle/FeiJiFly';
-import type { TanKAI } from '../../battle/TanKAI';
+import { TanKAI } from '../../battle/TanKAI';
 import { AudioManager } from '../../core/AudioManager';
 import { BattleRef } from '../../core/BattleRef';
 import { EventManager } from '../../core/EventManager';
@@ -23,6 +23,7 @@ import { timer } from '../../kit/Timer';
 import { Tween } from '../../kit/Tween';
 import { TweenChain, type TweenStep } from '../../kit/TweenChain';
 import { Vector3, type Object3D } from '../../kit/d3/Math3D';
+import { Node3D } from '../../kit/d3/Node3D';
 import { Transform3D } from '../../kit/d3/Transform3D';
 import type { Image } from '../../kit/ui/Image';
 import type { PointerTracker } from '../../kit/ui/InputLayer';
@@ -35,6 +36,7 @@ import type { MoveCon } from '../../player/MoveCon';
 import { GameTouchViewUI } from '../../ui/gameUI/GameTouchViewUI';
 import { CircleProgress } from '../prefab/CircleProgress';
 import { ScreenFrame } from '../ScreenFrame';
+import { VehicleReach } from './VehicleReach';
 
 /** The free values of the three touch slots: drag, stick, fire. */
 const FREE_DRAG = -1;
@@ -49,6 +51,8 @@ const LEFT_LAYOUT = [
   { upTo: Infinity, attack2: 100, leanL: 220, aim2: 295, leanR: 343, stickX: 240, stickY: 565 },
 ] as const;
 
+/** The cannon's cooldown ring: from 6 o'clock, a solid pie, its opacity and colour. */
+const CANNON_RING = { start: 90, alpha: 0.3, colour: '#ff1a1a' } as const;
 /** Pitch limits of a tank's turret under a drag, degrees. */
 const TURRET_PITCH_MIN = -30;
 const TURRET_PITCH_MAX = 10;
@@ -204,6 +208,10 @@ export class GameTouch extends GameTouchViewUI implements PointerTracker {
   paodancd = 10;
   paodancd_tank = 15;
   zidancd = 0;
+  /** The parked vehicles that report the player within reach, while he is on foot. */
+  readonly reach = new VehicleReach();
+  /** From the board tap to the leave tap: the button stays "下车" whatever the vehicles report. */
+  inVehicle = false;
   /** The rings of the two fire buttons. */
   attackControl: CircleProgress | null = null;
   attackControl2: CircleProgress | null = null;
@@ -728,6 +736,9 @@ export class GameTouch extends GameTouchViewUI implements PointerTracker {
     if (!ASdk.isTT) this.lupingBtn.visible = false;
     this.curtankView = null;
     this.curfeijiView = null;
+    // What the vehicles reported before is stale after a revive or a new start.
+    this.reach.clear();
+    this.inVehicle = false;
     timer.clearAll(this);
     GameTouch.angT = 1;
     this.initZaijuUi();
@@ -1045,12 +1056,105 @@ export class GameTouch extends GameTouchViewUI implements PointerTracker {
     this.attackControl?.clearUI();
   }
 
-  /** The tank direction icon turned to the turret's heading; the tanks' issue fills it. */
-  setTankJiaodu(_jiaodu: number): void {}
+  /**
+   * The tank direction icon's arrow turned to the turret's heading relative to the hull. A
+   * heading grows to the left seen from above, a picture's rotation clockwise on the screen:
+   * the arrow turns by the heading's opposite, so it points where the turret does.
+   */
+  setTankJiaodu(jiaodu: number): void {
+    const arrow = this.tankimage.getChildAt<Sprite>(0);
+    if (arrow) arrow.rotation = -jiaodu;
+  }
 
-  /** A fire touch-down while driving: the cannon (`attack`) or the machine gun; the vehicles' issues fill it. */
-  zaijuFire(_cannon: boolean): void {}
+  // ---- boarding and leaving ----
 
-  /** The board and leave button; the vehicles' issues fill it. */
-  private tapBoard(): void {}
+  /**
+   * A parked vehicle reports the player within reach of it (`isshow`) or out of it. On foot the
+   * button follows the vehicles in reach: shown while there is one, boarding the one that came
+   * last; from the board tap to the leave tap it stays as it is, labelled "下车".
+   */
+  setupfeijibtnshow(zaijudata: ZaijuData, isshow: boolean): void {
+    if (!GameData.isZaiJu || !GameData.isplayer || this.inVehicle) return;
+    if (isshow) this.reach.add(zaijudata);
+    else this.reach.remove(zaijudata);
+    const last = this.reach.last();
+    if (last) this.curzaijudata = last;
+    this.setbtnupfeijishow(!!last);
+  }
+
+  /** A vehicle removed other than for boarding: forgotten when it is the one driven. */
+  ClearZaiju(data: ZaijuData): void {
+    const cur = this.curzaijudata;
+    if (data.id !== cur.id || data.getZijuType() !== cur.getZijuType()) return;
+    if (cur.getZijuType() === zaijuType.type_feiji) this.curfeijiView = null;
+    else this.curtankView = null;
+  }
+
+  /** The tank in "Flys" of the remembered vehicle's id, the earliest when several match. */
+  getNodeByID_tank(): TanKAI | null {
+    const kids = GameManager.Instance.Flys?.children;
+    if (!kids) return null;
+    const id = this.curzaijudata.id;
+    for (const n of kids) {
+      const t = Node3D.getComponent(n, TanKAI);
+      if (t && t.GetMyData()?.id === id) return t;
+    }
+    return null;
+  }
+
+  /** The node of the plane the player flies; the planes answer it, none until then. */
+  GetJiashiFeiji(): Object3D | null {
+    return null;
+  }
+
+  /** The board and leave button (only while in play, through `onClick`). */
+  private tapBoard(): void {
+    const type = this.curzaijudata.getZijuType();
+    if (!this.inVehicle) {
+      if (!GameData.isplayer || type !== zaijuType.type_tank) return;
+      if (!GameData.Instance.iszaiju_tank) {
+        TipManager.Ins.showMsgTip('未获取驾驶资格');
+        return;
+      }
+      // Nothing changes unless the tank is there to board.
+      const tank = this.getNodeByID_tank();
+      if (!tank) return;
+      this.jinrutanKUi(true);
+      tank.clearSelf(true);
+      this.setbtnupfeijitext(false);
+      this.inVehicle = true;
+      this.reach.clear();
+      return;
+    }
+    // The tap after boarding, before the tank is made for the player, finds nobody to leave.
+    if (GameData.isplayer || type !== zaijuType.type_tank) return;
+    const tank = this.curtankView ?? this.getNodeByID_tank();
+    if (!tank) return;
+    this.jinrutanKUi(false);
+    // The cooldown leaves with the tank (boarding again finds the cannon ready): its ring too.
+    this.clearCdShow();
+    tank.downzaiju();
+    this.setbtnupfeijitext(true);
+    this.setbtnupfeijishow(false);
+    this.inVehicle = false;
+    this.reach.clear();
+  }
+
+  /** A fire touch-down while driving: the cannon (`attack`), with its cooldown ring, or one machine-gun shot. */
+  zaijuFire(cannon: boolean): void {
+    if (this.curzaijudata.getZijuType() !== zaijuType.type_tank) return;
+    const tank = this.curtankView;
+    if (!tank) return;
+    if (!cannon) {
+      tank.shejizidan(this.zidancd * 1000);
+      return;
+    }
+    const cd = this.paodancd_tank * 1000;
+    if (tank.shejipaodao2(cd)) this.attackControl?.updateUI(cd, CANNON_RING.start, 0, CANNON_RING.alpha, CANNON_RING.colour);
+  }
+
+  /** A damage number from the player's vehicle, as its camera sees it; nothing once it is gone. */
+  showAddScore(_score: number | string, _position: Readonly<Vector3>, _num: number): void {
+    if (this.curzaijudata.getZijuType() === zaijuType.type_tank) this.curtankView?.showAddScore(_score, _position, _num);
+  }
 }
