@@ -12,6 +12,10 @@ const ICONS = {
   Map_C2: { skin: 'game/Icon_Map_C2.png', w: 20, h: 20, px: 10, py: 10 },
   /** A dot of the enemy side. */
   Map_C1: { skin: 'game/Icon_Map_C1.png', w: 20, h: 20, px: 10, py: 10 },
+  /** The plane the player flies, and an own plane. */
+  feiji_blue: { skin: 'game/Icon_Map_P1.png', w: 50, h: 50, px: 25, py: 25 },
+  /** An enemy plane. */
+  feiji_red: { skin: 'game/Icon_Map_P2.png', w: 50, h: 50, px: 25, py: 25 },
 } as const;
 export type MinimapIconKey = keyof typeof ICONS;
 
@@ -20,6 +24,8 @@ const MAKE: Readonly<Record<MinimapIconKey, () => Image>> = {
   mapMyIma: () => make('mapMyIma'),
   Map_C2: () => make('Map_C2'),
   Map_C1: () => make('Map_C1'),
+  feiji_blue: () => make('feiji_blue'),
+  feiji_red: () => make('feiji_red'),
 };
 
 function make(key: MinimapIconKey): Image {

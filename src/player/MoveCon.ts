@@ -5,6 +5,7 @@ import { UpVe3, ZeroVe3 } from '../battle/BattleVectors';
 import { GameManager } from '../battle/GameManager';
 import { MinimapIcon } from '../battle/MinimapIcon';
 import { RoleCon } from '../battle/RoleCon';
+import type { VehicleFootprint } from '../battle/VehicleFootprint';
 import { AudioManager } from '../core/AudioManager';
 import { BattleRef } from '../core/BattleRef';
 import type { ShenghuaRow, UplevelRow } from '../core/ConfigRows';
@@ -45,6 +46,9 @@ const SPAWN_LIFT = 2.5;
 const SPAWN_HEADING = new Vector3(0, -90, 0);
 /** Leaving a vehicle puts the body this far from it. */
 const BESIDE_VEHICLE = new Vector3(3, 0, 3);
+/** How the place beside a vehicle moves on while it lies inside the vehicle, and how far at most. */
+const LEAVE_STEP = new Vector3(0.25, 0, 0.25);
+const LEAVE_TRIES = 200;
 /** Below this height the soldier has fallen off the map. */
 const FALL_DEATH_Y = -80;
 /** The view pivot's height standing and crouched. */
@@ -392,9 +396,15 @@ export class MoveCon extends Script3D {
     this.clearMap();
   }
 
-  /** The player leaves a vehicle standing at `pos`: the body beside it, the camera and icons back. */
-  downfeiji(pos: Readonly<Vector3>): void {
+  /**
+   * The player leaves a vehicle standing at `pos`: the body beside it, the camera and icons back.
+   * `footprint`: what will stand there once he is out (the parked vehicle, a wreck). The place
+   * beside it can lie inside it, so he is moved on along the same diagonal until his capsule is
+   * clear of it, free to walk away.
+   */
+  downfeiji(pos: Readonly<Vector3>, footprint: VehicleFootprint | null = null): void {
     this.downpos.copy(pos).add(BESIDE_VEHICLE);
+    for (let i = 0; footprint && i < LEAVE_TRIES && footprint.blocks(this.downpos, CAPSULE.radius, CAPSULE.height); i++) this.downpos.add(LEAVE_STEP);
     Transform3D.setPosition(this.owner, this.downpos);
     if (this.camera) Node3D.setActive(this.camera, true);
     if (this.character) this.character.enabled = true;
@@ -569,7 +579,8 @@ export class MoveCon extends Script3D {
   /**
    * The death: out of play, a point for the enemy side, the corpse laid under the body and the
    * camera turned to it, then the revive offer, unless that point ended the battle. A vehicle
-   * whose destruction kills the player passes its own position as `at`.
+   * whose destruction kills the player passes its own position as `at`: the revive in place puts
+   * him there; no corpse is laid and the camera is not turned, the soldier stays parked.
    */
   onDie(at: Readonly<Vector3> | null = null): void {
     const hud = GameTouch.instance;
@@ -596,9 +607,9 @@ export class MoveCon extends Script3D {
     }
     this.clearMap();
     BattleScore.scoreForEnemy();
-    this.layCorpse();
+    if (!at) this.layCorpse();
     const holder = this.subSprite;
-    if (this.camera && holder) {
+    if (!at && this.camera && holder) {
       // No clip may turn the camera back while he lies dead (stopping puts its pose back, so
       // before the turn); the next set-up plays its rest pose.
       this._animator_Arm?.stop();

@@ -71,7 +71,6 @@ describe('hit dispatch by name', () => {
     ['People2', 'RoleCon', { amount: -10, explosion: true, byPlayer: true, headshot: true, byVehicle: true }],
     ['People3', 'RoleConSH', { amount: -10, explosion: true, byPlayer: true, headshot: true, byVehicle: false }],
     ['People6', 'RoleConSH', { amount: -10, explosion: true, byPlayer: true, headshot: true, byVehicle: false }],
-    ['Plane1', 'FeiJiFly', { amount: -10, explosion: false, byPlayer: true, headshot: false, byVehicle: false }],
     ['S_Tank1', 'TanKAI', { amount: -10, explosion: false, byPlayer: true, headshot: false, byVehicle: false }],
   ] as const)('"%s" goes to its %s with its share of (num, boo, isRole, isHead, isZaiJu)', (name, cls, got) => {
     h.start(2);
@@ -86,13 +85,23 @@ describe('hit dispatch by name', () => {
   });
 
   it.each([
-    ['Plane1', 'FeiJiFly'],
     ['S_Tank1', 'TanKAI'],
   ] as const)('a blast\'s flag is no by-the-player flag for "%s": its second argument is isRole', (name, cls) => {
     h.start(2);
     const n = unit(name, h[cls]);
     h.HitDispatch.hit(n, h.HitDispatch.kindOf(n), -100, true, false);
     expect((h.Node3D.getComponent(n, h[cls]) as unknown as { hits: Rec }).hits.byPlayer).toBe(false);
+    h.Node3D.destroy(n);
+  });
+
+  it('"Plane1" goes to its FeiJiFly with num and isRole only (a blast\'s flag is not isRole)', () => {
+    h.start(2);
+    const n = unit('Plane1', h.FeiJiFly);
+    const plane = h.Node3D.getComponent(n, h.FeiJiFly)!;
+    const got = vi.spyOn(plane, 'setBlood');
+    expect(h.HitDispatch.hit(n, h.HitDispatch.kindOf(n), ...FLAGS)).toBe(true);
+    h.HitDispatch.hit(n, h.HitDispatch.kindOf(n), -100, true, false);
+    expect(got.mock.calls).toEqual([[-10, true], [-100, false]]);
     h.Node3D.destroy(n);
   });
 

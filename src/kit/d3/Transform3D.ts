@@ -71,6 +71,10 @@ export class Transform3D {
   static setRotationEuler(node: Object3D, deg: Readonly<Vector3>): void {
     Transform3D.setQuaternion(node, degToQuat(deg, _q2));
   }
+  /** The turn of Euler degrees (yaw-pitch-roll order), as the setters above take them. */
+  static eulerToQuaternion(deg: Readonly<Vector3>, out: Quaternion): Quaternion {
+    return degToQuat(deg, out);
+  }
   /** Local rotation, degrees (yaw-pitch-roll order). */
   static getLocalRotationEuler(node: Object3D, out: Vector3): Vector3 {
     return quatToDeg(node.quaternion, out);

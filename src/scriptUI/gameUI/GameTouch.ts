@@ -9,6 +9,8 @@ import { Sprite } from '../../kit/ui/Sprite';
 import { UIEvent } from '../../kit/ui/UIEvent';
 import { View } from '../../kit/ui/View';
 import { GameManager } from '../../battle/GameManager';
+import type { ZaijuData } from '../../core/ZaijuData';
+import type { Object3D } from '../../kit/d3/Math3D';
 
 /** Side of the minimap picture, pixels. */
 const MAP_SIZE = 572;
@@ -125,6 +127,27 @@ export class GameTouch extends View {
   setjujijing(_open = false, _rotation = 0): void {}
   /** The sniper reticle's bolt animation. */
   jujiRotate(_on: boolean): void {}
+
+  // ---- what the vehicles call, quiet until the HUD lands ----
+
+  /** A parked vehicle reports the player within its reach (true) or out of it. */
+  setupfeijibtnshow(_data: ZaijuData, _isshow: boolean): void {}
+  /** A plane made for the player after boarding. */
+  setcurjiashiFeiji(feiji: { readonly owner: Object3D } | null): void {
+    this.curfeijiView = feiji;
+  }
+  /** A vehicle removed other than for boarding. */
+  ClearZaiju(_data: ZaijuData): void {}
+  /** The vehicle panel's shells. */
+  setZaijuPaoDan(_val: number): void {}
+  /** The vehicle panel's hit points. */
+  setZaijuBlood(_blood: number): void {}
+  /** The cannon's cooldown ring cleared. */
+  clearCdShow(): void {}
+  /** The node of the plane the player flies, or none. */
+  GetJiashiFeiji(): Object3D | null {
+    return (this.curfeijiView as { readonly owner: Object3D } | null)?.owner ?? null;
+  }
 
   onXzCarBeg(): void {
     this.visible = false;
