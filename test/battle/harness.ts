@@ -78,6 +78,7 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
   const { MoveCon } = await import('../../src/player/MoveCon');
   const { Keyboard } = await import('../../src/kit/Keyboard');
   const { Animator } = await import('../../src/kit/d3/Animator');
+  const { TipScore } = await import('../../src/core/TipScore');
   // The battle's classes from the same fresh modules, for the tests to find components by.
   const battle = {
     FeiJiFly: (await import('../../src/battle/FeiJiFly')).FeiJiFly,
@@ -382,6 +383,8 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
       return opens.filter((o) => o.at >= since).map((o) => o.url);
     },
     hallUrl: UICfg.GameHall,
+    /** The floating numbers, for their placement through a vehicle's camera. */
+    TipScore,
     dispose(): void {
       Keyboard.releaseAll();
       timer.clearAll(gm);
