@@ -1,7 +1,7 @@
 import { Vector3 } from 'three';
 import { expect, it } from 'vitest';
 import { battleHarness } from '../test/battle/harness';
-import { report } from './stats';
+import { canCollect, report, settle } from './stats';
 
 /** The battle's budgets for a 60 Hz step (timers, scripts and physics), ms. */
 const BUDGET_MEDIAN_MS = 1;
@@ -10,15 +10,6 @@ const BUDGET_P99_MS = 3;
 const BUDGET_HEAP_BYTES = 256 * 1024;
 const WARMUP_STEPS = 60 * 120;
 const STEPS = 60 * 60;
-const gc = (globalThis as { gc?: () => void }).gc;
-const settle = async (): Promise<number> => {
-  for (let i = 0; i < 3; i++) {
-    gc?.();
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  gc?.();
-  return process.memoryUsage().heapUsed;
-};
 /** Stick and drag: ahead-left climbs while it yaws left, a circle at the height cap. */
 const STICK_AHEAD_LEFT = 225;
 
@@ -70,11 +61,11 @@ it('map 1 with its helicopters: three AI ones circling and firing, the player fl
   h.log.mockRestore();
 
   report('battle step on map 1 with the helicopters (21 + 21 soldiers, 3 AI helicopters circling and firing, the player flying)', steps, { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
-  console.log(`helicopters' heap growth over the minute: ${(growth / 1024).toFixed(1)} kB${gc ? ' (after a forced collection)' : ' (no forced collection available)'}`);
+  console.log(`helicopters' heap growth over the minute: ${(growth / 1024).toFixed(1)} kB${canCollect ? ' (after a forced collection)' : ' (no forced collection available)'}`);
   // It really flew and fought: the player aloft at the cap, the AI planes fired in the minute.
   expect(flown.curzhuangtai).toBe(6);
   expect(h.Transform3D.getPosition(flown.owner, new Vector3()).y).toBeGreaterThan(390);
   ai.forEach((p, i) => expect(p!.zidantime).toBeGreaterThan(bursts[i]));
-  if (gc) expect(growth).toBeLessThanOrEqual(BUDGET_HEAP_BYTES);
+  if (canCollect) expect(growth).toBeLessThanOrEqual(BUDGET_HEAP_BYTES);
   h.dispose();
 }, 300000);

@@ -1,6 +1,7 @@
-import { Object3D, Vector3 } from 'three';
+import { Vector3 } from 'three';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBattleHarness, type BattleHarness } from './harness';
+import { planeKit, spy, STATE, type Plane } from './planeKit';
 
 const get = useBattleHarness();
 let h: BattleHarness;
@@ -9,26 +10,11 @@ beforeEach(() => {
   vi.clearAllMocks();
 });
 
-type Plane = InstanceType<BattleHarness['FeiJiFly']>;
-const STATE = { nil: 0, daiji: 1, qifei: 2, xunluo: 3, siwang: 4, siwang_zang: 5, play: 6 };
 /** Stick and drag directions, degrees (0 right, 90 down, 270 up). */
 const DIR = { right: 10, backRight: 45, back: 90, backLeft: 135, left: 180, aheadLeft: 225, ahead: 270, aheadRight: 315 };
 const KEY = { A: 65, D: 68, W: 87, S: 83, Q: 81, E: 69, Left: 37, Up: 38, Right: 39, Down: 40 };
 
-const spy = ((o: Record<string, () => unknown>, m: string) => {
-  const s = vi.spyOn(o, m);
-  s.mockClear();
-  return s;
-}) as unknown as typeof vi.spyOn;
-
-const world = (n: Object3D) => h.Transform3D.getPosition(n, new Vector3());
-const planes = (): Plane[] => h.groups.flys.children.map((n) => h.Node3D.getComponent(n, h.FeiJiFly)).filter((p): p is Plane => !!p);
-const planeOf = (id: number): Plane => {
-  const p = planes().find((x) => x.mydata!.id === id);
-  if (!p) throw new Error(`no plane ${id}`);
-  return p;
-};
-const markerAt = (id: number) => world(h.gm.Game_S1!.children[0].children[id]);
+const { world, planes, planeOf, markerAt } = planeKit(() => h);
 
 /**
  * Map 1 in play with vehicles on, nobody but the player, the helicopter licence granted and no
