@@ -254,7 +254,9 @@ describe('the flamethrower\'s tick', () => {
     expect([hits(enemy).count, hits(zombie).count]).toEqual([1, 1]);
     expect(world(h.moves).distanceTo(before)).toBeGreaterThan(3);
     expect(director.mock.calls.length).toBeGreaterThanOrEqual(9);
-    expect(c.mapIma!.x).toBeCloseTo(world(h.moves).z * h.GameData.mapScaleX, 4);
+    // The icon is placed before the frame's run move, so it trails the body by at most that move.
+    const lag = Math.abs(c.speed * c.speedUp * h.GameData.mapScaleX);
+    expect(Math.abs(c.mapIma!.x - world(h.moves).z * h.GameData.mapScaleX)).toBeLessThanOrEqual(lag);
     spy.mockRestore();
     director.mockRestore();
   });

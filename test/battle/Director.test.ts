@@ -309,6 +309,8 @@ describe('ambience', () => {
     h.start(map, NO_ARMIES);
     const t0 = h.now();
     h.handOff();
+    // Map 1's helicopters fire at him: the ambience waits for a live player.
+    h.keepAlive();
     h.advance(180000);
     const plays = h.sounds.filter((s) => s.key === 'tongxun' || s.key === 'feng');
     if (!key) {

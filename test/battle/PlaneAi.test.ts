@@ -313,12 +313,14 @@ describe('combat', () => {
     const deadO = soldier(true, new Vector3(910, 10, 900));
     for (const d of [deadE, deadO]) h.Node3D.getComponent(d, h.PhysicsCollider)!.collisionGroup = h.BattleGroup.DEAD;
     const flown = planes().find((x) => x !== p)!;
+    // The HUD finds the flown plane by the record it remembers; a tank's record finds no plane.
+    const tank = Object.assign(new h.ZaijuData(), { id: 9, name: 'P_Blue' });
     if (player === 'plane') {
       h.GameData.isplayer = false;
-      h.hud.setcurjiashiFeiji(flown);
+      h.hud.curzaijudata = flown.mydata!;
     } else if (player === 'tank') {
       h.GameData.isplayer = false;
-      h.hud.setcurjiashiFeiji(null);
+      h.hud.curzaijudata = tank;
     } else if (player === 'dead') h.gm._roleCon!.isStart = false;
     const name = new Map<Object3D | null, Pick>([[enemy, 'enemy'], [own, 'own'], [h.moves, 'player'], [flown.owner, 'flown'], [null, 'none']]);
     const seen = new Map<Pick, number>();
@@ -332,7 +334,7 @@ describe('combat', () => {
     if (picks.length > 1) expect(seen.get(picks[0])!).toBeGreaterThan(15);
     if (picks.length > 1) expect(seen.get(picks[0])!).toBeLessThan(80);
     h.GameData.isplayer = true;
-    h.hud.setcurjiashiFeiji(null);
+    h.hud.curzaijudata = new h.ZaijuData();
   });
 
   it('with no living unit in the group there is no target', () => {

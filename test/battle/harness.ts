@@ -78,6 +78,8 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
   const { MoveCon } = await import('../../src/player/MoveCon');
   const { Keyboard } = await import('../../src/kit/Keyboard');
   const { Animator } = await import('../../src/kit/d3/Animator');
+  const { StageSize } = await import('../../src/kit/StageSize');
+  const { Tween } = await import('../../src/kit/Tween');
   const { TipScore } = await import('../../src/core/TipScore');
   // The battle's classes from the same fresh modules, for the tests to find components by.
   const battle = {
@@ -383,6 +385,27 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
       return opens.filter((o) => o.at >= since).map((o) => o.url);
     },
     hallUrl: UICfg.GameHall,
+    StageSize,
+    Tween,
+    /**
+     * Fingers on the touch screen, by id, in stage pixels, as the kit's input layer hears them
+     * from a browser's Pointer Events or a host's touch callbacks.
+     */
+    finger: {
+      down: (id: number, x: number, y: number): void => stage.input.pointerDown(id, x, y),
+      move: (id: number, x: number, y: number): void => stage.input.pointerMove(id, x, y),
+      up: (id: number, x: number, y: number): void => stage.input.pointerUp(id, x, y),
+      cancel: (id: number): void => stage.input.pointerCancel(id),
+    },
+    /** The stage point at the middle of a 2D node (a HUD part), as a finger would aim. */
+    centreOf(node: import('../../src/kit/ui/Sprite').Sprite): { x: number; y: number } {
+      const p = { x: node.width / 2, y: node.height / 2 };
+      return node.localToGlobal(p);
+    },
+    /** The screen at `w` × `h` CSS pixels: the stage 720 high and as wide as that shape. */
+    screen(w: number, h: number): void {
+      StageSize.fit(w, h);
+    },
     /** The floating numbers, for their placement through a vehicle's camera. */
     TipScore,
     dispose(): void {
