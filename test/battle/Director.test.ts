@@ -306,11 +306,10 @@ describe('ambience', () => {
     [4, 'feng'],
     [5, null],
   ])('map %i plays %s at whole-second gaps of 10 to 30 s, drawn afresh each time', (map, key) => {
-    h.start(map, NO_ARMIES);
+    // No vehicles: map 1's helicopters would fire at him, and the ambience waits for a live player.
+    h.start(map, { ...NO_ARMIES, isZaiJu: false });
     const t0 = h.now();
     h.handOff();
-    // Map 1's helicopters fire at him: the ambience waits for a live player.
-    h.keepAlive();
     h.advance(180000);
     const plays = h.sounds.filter((s) => s.key === 'tongxun' || s.key === 'feng');
     if (!key) {

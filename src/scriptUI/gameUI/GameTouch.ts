@@ -263,6 +263,8 @@ export class GameTouch extends GameTouchViewUI implements PointerTracker {
     this.on(UIEvent.MOUSE_DOWN, this, this.onBegin);
     this.leanL.on(UIEvent.MOUSE_DOWN, this, this.onleanL);
     this.leanR.on(UIEvent.MOUSE_DOWN, this, this.onleanR);
+    this.youmenBtn.on(UIEvent.MOUSE_DOWN, this, this.youmenBgin);
+    this.shacheBtn.on(UIEvent.MOUSE_DOWN, this, this.shacheBgin);
     const taps: readonly (readonly [Sprite, (e: UIEvent) => void])[] = [
       [this.settingBtn, this.tapPause],
       [this.aim, this.tapAim],
@@ -559,6 +561,45 @@ export class GameTouch extends GameTouchViewUI implements PointerTracker {
       this._roleCon?.setLeanR(false);
     }
     this.jujingIma.rotation = 0;
+  }
+
+  // ---- the plane's throttle and brake, held ----------------------------------------------
+
+  youmenBgin(e: UIEvent): void {
+    this.pedalDown(e, true);
+  }
+  onyoumenEnd(e: UIEvent): void {
+    this.pedalUp(e, true);
+  }
+  shacheBgin(e: UIEvent): void {
+    this.pedalDown(e, false);
+  }
+  onshacheEnd(e: UIEvent): void {
+    this.pedalUp(e, false);
+  }
+
+  /** A throttle or brake touch-down: consumed; held on the flown plane until lifted or slid off. */
+  private pedalDown(e: UIEvent, throttle: boolean): void {
+    e.stopPropagation();
+    const plane = this.curfeijiView;
+    if (!plane) return;
+    const btn = throttle ? this.youmenBtn : this.shacheBtn;
+    const end = throttle ? this.onyoumenEnd : this.onshacheEnd;
+    btn.on(UIEvent.MOUSE_UP, this, end);
+    btn.on(UIEvent.MOUSE_OUT, this, end);
+    if (throttle) plane.setdownyoumen(true);
+    else plane.setdownshache(true);
+  }
+
+  private pedalUp(_e: UIEvent, throttle: boolean): void {
+    const btn = throttle ? this.youmenBtn : this.shacheBtn;
+    const end = throttle ? this.onyoumenEnd : this.onshacheEnd;
+    btn.off(UIEvent.MOUSE_UP, this, end);
+    btn.off(UIEvent.MOUSE_OUT, this, end);
+    const plane = this.curfeijiView;
+    if (!plane) return;
+    if (throttle) plane.setdownyoumen(false);
+    else plane.setdownshache(false);
   }
 
   // ---- tap controls ----------------------------------------------------------------------
