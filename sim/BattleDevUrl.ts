@@ -15,6 +15,7 @@ import { Node3D } from '../src/kit/d3/Node3D';
 import { ParticleSystem3D } from '../src/kit/d3/ParticleSystem3D';
 import { PhysicsCollider } from '../src/kit/d3/PhysicsCollider';
 import { Transform3D } from '../src/kit/d3/Transform3D';
+import { FeiJiFly } from '../src/battle/FeiJiFly';
 import { RoleCon } from '../src/battle/RoleCon';
 import { GameTouch } from '../src/scriptUI/gameUI/GameTouch';
 
@@ -92,7 +93,7 @@ export const battleHandle = {
     GameManager.Instance.onRevive(inPlace);
   },
   /** The kit pieces a console session needs to place things. */
-  kit: { Clock, Engine, Node3D, Transform3D, Vector3, HitResult, ParticleSystem3D, PhysicsCollider, Camera3D, Pool, RoleCon },
+  kit: { Clock, Engine, Node3D, Transform3D, Vector3, HitResult, ParticleSystem3D, PhysicsCollider, Camera3D, Pool, RoleCon, FeiJiFly },
   /**
    * A battle on `chapter`, as the custom-match (or zombie) screen and the loadout would start it:
    * the rules into `GameData`, `startGame`, the overview for `wait` ms, then the loadout's start.
