@@ -37,6 +37,8 @@ export interface BattleUrlOptions {
   seed?: number;
   /** Milliseconds the overview shows before the loadout's start (1500). */
   wait?: number;
+  /** The supply crate offered after the hand-over, as when the loadout did not offer it (off: straight into play). */
+  crate?: boolean;
 }
 
 const DEFAULT_GUNS = [2, 1, 0, 0];
@@ -68,6 +70,7 @@ export function battleOptions(search: string): { chapter: number | null; opts: B
       guns: guns && guns.every((g) => Number.isInteger(g) && g >= 0) ? guns : undefined,
       seed: num('seed'),
       wait: num('wait'),
+      crate: flag('crate'),
     },
   };
 }
@@ -86,10 +89,14 @@ export const battleHandle = {
     return GameTouch.instance;
   },
   /**
-   * What the revive offer does until it is built: the player back at a spawn point, or in place
-   * (`inPlace`, as after its video) where he died, invincible for 5 s.
+   * A revive as the revive offer makes it, without its buttons: the offer and a relive crate
+   * over it go, then the player comes back at a spawn point, or in place (`inPlace`, as after
+   * its video) where he died, invincible for 5 s.
    */
   revive(inPlace = false): void {
+    UIManager.Instance.close(UICfg.GameBujiXiang);
+    UIManager.Instance.close(UICfg.GameRevive);
+    if (inPlace) GameData.Instance.isfuhuovideo = true;
     GameManager.Instance.onRevive(inPlace);
   },
   /** The kit pieces a console session needs to place things. */
@@ -112,6 +119,8 @@ export const battleHandle = {
     const gm = GameManager.Instance;
     gm.startGame();
     timer.once(opts.wait ?? DEFAULT_WAIT, battleHandle, () => {
+      // As if the loadout had offered the crate already, unless the crate is asked for.
+      GameData.Instance.isshowbujixiang = !opts.crate;
       GameData.Instance.setGuns(opts.guns ?? DEFAULT_GUNS);
       gm.runGame();
       gm.overDituCarm();
@@ -122,7 +131,8 @@ export const battleHandle = {
 /**
  * Dev builds only: `?battle=<1..5>` starts a battle on that map once start-up has opened the
  * hall, with the rules of the other parameters (`ai`, `win`, `spawn` in ms, `zaiju=0|1`,
- * `dy=0|1`, `guns=2,1,0,0`, `seed`, `wait` in ms). `__battle` is published either way.
+ * `dy=0|1`, `guns=2,1,0,0`, `seed`, `wait` in ms, `crate=1` for the supply crate after the
+ * hand-over). `__battle` is published either way.
  */
 export function bootBattleFromUrl(search: string): void {
   (globalThis as Record<string, unknown>).__battle = battleHandle;

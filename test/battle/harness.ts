@@ -134,8 +134,16 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
   const keyOf = (url: string): string => url.replace(/^.*\//, '').replace(/\.[^.]+$/, '');
   const ui = UIManager.Instance;
   const open = ui.open.bind(ui);
+  /**
+   * The screens at the ends of a battle (the crate holds the battle still, the revive offer
+   * counts down and ends it): recorded but not opened, so that a battle test sees the battle
+   * alone, until a test asks for them with `endScreens(true)`.
+   */
+  const END_SCREENS = new Set<string>([UICfg.GameBujiXiang, UICfg.GameRevive, UICfg.GameBaoXiang, UICfg.GameOver]);
+  let endScreens = false;
   ui.open = (url, isclose = true, param) => {
     if (recording) opens.push({ url, isclose, param, at: now() });
+    if (!endScreens && END_SCREENS.has(url)) return;
     open(url, isclose, param);
   };
   const close = ui.close.bind(ui);
@@ -283,6 +291,16 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
     /** The real frame time the loop reports (the director's 20 ms gate reads it). */
     frameTime(ms: number): void {
       frameLoop.lastFrameTime = ms;
+    },
+    /**
+     * The supply crate, the revive offer, the chest draw and the result screen open for real
+     * (`on`), or are only recorded (off, the default: each test starts with them off and closed).
+     */
+    endScreens(on: boolean): void {
+      endScreens = on;
+      if (on) return;
+      // The chest draw opens the result as it closes: close it first, then the result.
+      for (const url of [UICfg.GameRevive, UICfg.GameBujiXiang, UICfg.GameBaoXiang, UICfg.GameOver]) close(url);
     },
     /** Stops (or resumes) recording, so a long run keeps nothing it need not keep. */
     record(on: boolean): void {
@@ -432,6 +450,7 @@ export function useBattleHarness(opts: { host?: BattleHost; seed?: number } = {}
   afterAll(() => h?.dispose());
   beforeEach(() => {
     const b = h!;
+    b.endScreens(false);
     b.keepAlive(false);
     b.Keyboard.releaseAll();
     b.GameTouch.angle = 0;
