@@ -19,3 +19,17 @@ export function report(name: string, samples: number[], budget: Budget): { media
   expect(r.p99, `${name}: p99 over its budget`).toBeLessThanOrEqual(budget.p99);
   return r;
 }
+
+const gc = (globalThis as { gc?: () => void }).gc;
+/** Whether the run can force a collection (the benchmarks' config passes `--expose-gc`). */
+export const canCollect = !!gc;
+
+/** The heap after forced collections, the event loop turning between them. */
+export async function settle(): Promise<number> {
+  for (let i = 0; i < 3; i++) {
+    gc?.();
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  gc?.();
+  return process.memoryUsage().heapUsed;
+}

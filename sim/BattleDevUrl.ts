@@ -16,6 +16,7 @@ import { ParticleSystem3D } from '../src/kit/d3/ParticleSystem3D';
 import { PhysicsCollider } from '../src/kit/d3/PhysicsCollider';
 import { Transform3D } from '../src/kit/d3/Transform3D';
 import { BattleMask } from '../src/battle/BattleCollision';
+import { FeiJiFly } from '../src/battle/FeiJiFly';
 import { RoleCon } from '../src/battle/RoleCon';
 import { RoleConSH } from '../src/battle/RoleConSH';
 import { TanKAI } from '../src/battle/TanKAI';
@@ -107,7 +108,7 @@ export const battleHandle = {
     GameManager.Instance.onRevive(inPlace);
   },
   /** The kit pieces a console session needs to place things. */
-  kit: { Clock, Engine, Node3D, Transform3D, Vector3, HitResult, ParticleSystem3D, PhysicsCollider, Camera3D, Pool, RoleCon, RoleConSH, BattleMask, TanKAI },
+  kit: { Clock, Engine, Node3D, Transform3D, Vector3, HitResult, ParticleSystem3D, PhysicsCollider, Camera3D, Pool, RoleCon, RoleConSH, BattleMask, TanKAI, FeiJiFly },
   /**
    * A battle on `chapter`, as the custom-match (or zombie) screen and the loadout would start it:
    * the rules into `GameData`, `startGame`, the overview for `wait` ms, then the loadout's start.

@@ -16,6 +16,10 @@ const ICONS = {
   Tank_Blue: { skin: 'game/Icon_Map_T1.png', w: 60, h: 60, px: 30, py: 30 },
   /** An enemy tank. */
   Tank_Red: { skin: 'game/Icon_Map_T2.png', w: 60, h: 60, px: 30, py: 30 },
+  /** The plane the player flies, and an own plane. */
+  feiji_blue: { skin: 'game/Icon_Map_P1.png', w: 50, h: 50, px: 25, py: 25 },
+  /** An enemy plane. */
+  feiji_red: { skin: 'game/Icon_Map_P2.png', w: 50, h: 50, px: 25, py: 25 },
 } as const;
 export type MinimapIconKey = keyof typeof ICONS;
 
@@ -26,6 +30,8 @@ const MAKE: Readonly<Record<MinimapIconKey, () => Image>> = {
   Map_C1: () => make('Map_C1'),
   Tank_Blue: () => make('Tank_Blue'),
   Tank_Red: () => make('Tank_Red'),
+  feiji_blue: () => make('feiji_blue'),
+  feiji_red: () => make('feiji_red'),
 };
 
 function make(key: MinimapIconKey): Image {

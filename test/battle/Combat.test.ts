@@ -71,7 +71,6 @@ describe('hit dispatch by name', () => {
     ['People2', 'RoleCon', { amount: -10, explosion: true, byPlayer: true, headshot: true, byVehicle: true }],
     ['People3', 'RoleConSH', { amount: -10, explosion: true, byPlayer: true, headshot: true, byVehicle: false }],
     ['People6', 'RoleConSH', { amount: -10, explosion: true, byPlayer: true, headshot: true, byVehicle: false }],
-    ['Plane1', 'FeiJiFly', { amount: -10, explosion: false, byPlayer: true, headshot: false, byVehicle: false }],
   ] as const)('"%s" goes to its %s with its share of (num, boo, isRole, isHead, isZaiJu)', (name, cls, got) => {
     h.start(2);
     const Cls = h[cls] as unknown as new () => { hits: Rec & { count: number } };
@@ -85,20 +84,13 @@ describe('hit dispatch by name', () => {
   });
 
   it.each([
+    ['S_Tank1', 'TanKAI'],
     ['Plane1', 'FeiJiFly'],
-  ] as const)('a blast\'s flag is no by-the-player flag for "%s": its second argument is isRole', (name, cls) => {
+  ] as const)('"%s" goes to its %s with num and isRole only (a blast\'s flag is not isRole)', (name, cls) => {
     h.start(2);
     const n = unit(name, h[cls]);
-    h.HitDispatch.hit(n, h.HitDispatch.kindOf(n), -100, true, false);
-    expect((h.Node3D.getComponent(n, h[cls]) as unknown as { hits: Rec }).hits.byPlayer).toBe(false);
-    h.Node3D.destroy(n);
-  });
-
-  it('"S_Tank1" goes to its TanKAI with num and isRole only (a blast\'s flag is not isRole)', () => {
-    h.start(2);
-    const n = unit('S_Tank1', h.TanKAI);
-    const tank = h.Node3D.getComponent(n, h.TanKAI)!;
-    const got = vi.spyOn(tank, 'setBlood');
+    const vehicle = h.Node3D.getComponent(n, h[cls] as never) as unknown as { setBlood(num: number, isRole: boolean): void };
+    const got = vi.spyOn(vehicle, 'setBlood');
     expect(h.HitDispatch.hit(n, h.HitDispatch.kindOf(n), ...FLAGS)).toBe(true);
     h.HitDispatch.hit(n, h.HitDispatch.kindOf(n), -100, true, false);
     expect(got.mock.calls).toEqual([[-10, true], [-100, false]]);

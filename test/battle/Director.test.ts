@@ -306,7 +306,8 @@ describe('ambience', () => {
     [4, 'feng'],
     [5, null],
   ])('map %i plays %s at whole-second gaps of 10 to 30 s, drawn afresh each time', (map, key) => {
-    h.start(map, NO_ARMIES);
+    // No vehicles: map 1's helicopters would fire at him, and the ambience waits for a live player.
+    h.start(map, { ...NO_ARMIES, isZaiJu: false });
     const t0 = h.now();
     h.handOff();
     h.advance(180000);

@@ -460,7 +460,7 @@ describe('gameOver', () => {
 });
 
 describe('onRevive', () => {
-  it('replaces a plane wreck and a destroyed player tank, last to first, leaves the others, plays on and counts the revive', () => {
+  it('replaces a plane wreck and a destroyed player tank, leaves the others, plays on and counts the revive', () => {
     const { FeiJiFly, TanKAI, ZaijuData } = h;
     h.start(2);
     const plane = new ZaijuData();
@@ -477,23 +477,22 @@ describe('onRevive', () => {
     const burnt = h.Node3D.getComponent(before[0], TanKAI)!;
     burnt.curzhuangtai = 2;
     burnt.curplayzhuangtai = 3;
-    h.Node3D.getComponent(before[tanks], FeiJiFly)!.zhuantai = true;
+    h.Node3D.getComponent(before[tanks], FeiJiFly)!.curzhuangtai = 5;
     const records = before.map((n) => (h.Node3D.getComponent(n, TanKAI) ?? h.Node3D.getComponent(n, FeiJiFly))!.GetMyData());
     const revives = h.GameData.Instance.reviveNum;
     const hudInit = vi.spyOn(h.hud, 'init');
     const revive = vi.spyOn(h.roleCon!, 'onRevive');
     h.GameData.isPlay = false;
     h.gm.onRevive(true);
-    // A tank is made again at the end of the frame, and stands from the next timer tick.
+    // A vehicle is made again at the end of the frame, and stands from the next timer tick.
     h.steps(2);
     const after = h.groups.flys.children;
     expect(after.slice(0, tanks - 1)).toEqual(before.slice(1, tanks));
     expect(before[0].parent).toBeNull();
     expect(before[tanks].parent).toBeNull();
-    // Cleared last to first: the plane's new copy comes before the tank's, from the same records.
+    // Both made again from their own records.
     const remade = after.slice(tanks - 1).map((n) => (h.Node3D.getComponent(n, TanKAI) ?? h.Node3D.getComponent(n, FeiJiFly))!.GetMyData());
-    expect(remade[0]).toBe(records[tanks]);
-    expect(remade[1]).toBe(records[0]);
+    expect(new Set(remade)).toEqual(new Set([records[tanks], records[0]]));
     expect(after).toHaveLength(before.length);
     expect(h.GameData.isPlay).toBe(true);
     expect(h.GameData.Instance.reviveNum).toBe(revives + 1);

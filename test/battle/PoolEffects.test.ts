@@ -245,9 +245,9 @@ describe('explosions', () => {
     h.steps(1);
     const plane = h.groups.flys.children.find((n) => n.name === 'Plane1')!;
     const at = world(plane).sub(new Vector3(d, 0, 0));
+    const hurt = vi.spyOn(h.Node3D.getComponent(plane, h.FeiJiFly)!, 'setBlood');
     h.gm.creatbaozha(at, 4, kind);
-    const hits = h.Node3D.getComponent(plane, h.FeiJiFly)!.hits;
-    expect([hits.count, hits.amount, hits.byPlayer]).toEqual(amount ? [1, amount, true] : [0, 0, false]);
+    expect(hurt.mock.calls).toEqual(amount ? [[amount, true]] : []);
   });
 
   it.each([

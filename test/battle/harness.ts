@@ -80,6 +80,7 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
   const { Animator } = await import('../../src/kit/d3/Animator');
   const { StageSize } = await import('../../src/kit/StageSize');
   const { Tween } = await import('../../src/kit/Tween');
+  const { TipScore } = await import('../../src/core/TipScore');
   // The battle's classes from the same fresh modules, for the tests to find components by.
   const battle = {
     FeiJiFly: (await import('../../src/battle/FeiJiFly')).FeiJiFly,
@@ -431,6 +432,8 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
       driver.advance(1600);
       this.forget();
     },
+    /** The floating numbers, for their placement through a vehicle's camera. */
+    TipScore,
     dispose(): void {
       Keyboard.releaseAll();
       timer.clearAll(gm);

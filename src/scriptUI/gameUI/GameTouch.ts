@@ -1,5 +1,5 @@
 import { GameManager } from '../../battle/GameManager';
-import type { FeiJiFly } from '../../battle/FeiJiFly';
+import { FeiJiFly } from '../../battle/FeiJiFly';
 import { TanKAI } from '../../battle/TanKAI';
 import { AudioManager } from '../../core/AudioManager';
 import { BattleRef } from '../../core/BattleRef';
@@ -270,6 +270,8 @@ export class GameTouch extends GameTouchViewUI implements PointerTracker {
     this.on(UIEvent.MOUSE_DOWN, this, this.onBegin);
     this.leanL.on(UIEvent.MOUSE_DOWN, this, this.onleanL);
     this.leanR.on(UIEvent.MOUSE_DOWN, this, this.onleanR);
+    this.youmenBtn.on(UIEvent.MOUSE_DOWN, this, this.youmenBgin);
+    this.shacheBtn.on(UIEvent.MOUSE_DOWN, this, this.shacheBgin);
     const taps: readonly (readonly [Sprite, (e: UIEvent) => void])[] = [
       [this.settingBtn, this.tapPause],
       [this.aim, this.tapAim],
@@ -566,6 +568,45 @@ export class GameTouch extends GameTouchViewUI implements PointerTracker {
       this._roleCon?.setLeanR(false);
     }
     this.jujingIma.rotation = 0;
+  }
+
+  // ---- the plane's throttle and brake, held ----------------------------------------------
+
+  youmenBgin(e: UIEvent): void {
+    this.pedalDown(e, true);
+  }
+  onyoumenEnd(e: UIEvent): void {
+    this.pedalUp(e, true);
+  }
+  shacheBgin(e: UIEvent): void {
+    this.pedalDown(e, false);
+  }
+  onshacheEnd(e: UIEvent): void {
+    this.pedalUp(e, false);
+  }
+
+  /** A throttle or brake touch-down: consumed; held on the flown plane until lifted or slid off. */
+  private pedalDown(e: UIEvent, throttle: boolean): void {
+    e.stopPropagation();
+    const plane = this.curfeijiView;
+    if (!plane) return;
+    const btn = throttle ? this.youmenBtn : this.shacheBtn;
+    const end = throttle ? this.onyoumenEnd : this.onshacheEnd;
+    btn.on(UIEvent.MOUSE_UP, this, end);
+    btn.on(UIEvent.MOUSE_OUT, this, end);
+    if (throttle) plane.setdownyoumen(true);
+    else plane.setdownshache(true);
+  }
+
+  private pedalUp(_e: UIEvent, throttle: boolean): void {
+    const btn = throttle ? this.youmenBtn : this.shacheBtn;
+    const end = throttle ? this.onyoumenEnd : this.onshacheEnd;
+    btn.off(UIEvent.MOUSE_UP, this, end);
+    btn.off(UIEvent.MOUSE_OUT, this, end);
+    const plane = this.curfeijiView;
+    if (!plane) return;
+    if (throttle) plane.setdownyoumen(false);
+    else plane.setdownshache(false);
   }
 
   // ---- tap controls ----------------------------------------------------------------------
@@ -1066,6 +1107,23 @@ export class GameTouch extends GameTouchViewUI implements PointerTracker {
     if (arrow) arrow.rotation = -jiaodu;
   }
 
+  /** The plane in "Flys" of the remembered vehicle's id, the earliest when several match. */
+  getNodeByID(): FeiJiFly | null {
+    const kids = GameManager.Instance.Flys?.children;
+    if (!kids) return null;
+    const id = this.curzaijudata.id;
+    for (const n of kids) {
+      const p = Node3D.getComponent(n, FeiJiFly);
+      if (p && p.GetMyData()?.id === id) return p;
+    }
+    return null;
+  }
+
+  /** The node of the plane the player flies: none while he drives a tank (no plane has its id). */
+  GetJiashiFeiji(): Object3D | null {
+    return this.getNodeByID()?.owner ?? null;
+  }
+
   // ---- boarding and leaving ----
 
   /**
@@ -1099,11 +1157,6 @@ export class GameTouch extends GameTouchViewUI implements PointerTracker {
       const t = Node3D.getComponent(n, TanKAI);
       if (t && t.GetMyData()?.id === id) return t;
     }
-    return null;
-  }
-
-  /** The node of the plane the player flies; the planes answer it, none until then. */
-  GetJiashiFeiji(): Object3D | null {
     return null;
   }
 
