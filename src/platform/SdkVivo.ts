@@ -400,24 +400,18 @@ export class SdkVivo extends SdkBase {
    */
   protected showIntert(slot: AdData, ad: unknown): void {
     this.intertShowAsked = ad;
-    const r = AdapterKit.follow(
-      ad as HostObject,
-      'show',
-      [],
-      () => {
-        if (this.intertShowAsked !== ad) return;
-        this.intertShowAsked = null;
-        this.intertOnScreen = ad;
-      },
-      () => {
-        this.intertLeft(ad);
-        if (slot.adInstance === ad) slot.AdShow(false);
-      },
-    );
-    if (r.ok && !isThenable(r.value) && this.intertShowAsked === ad) {
+    // Only while still asked: a close or error that came first has taken it off already.
+    const onScreen = (): void => {
+      if (this.intertShowAsked !== ad) return;
       this.intertShowAsked = null;
       this.intertOnScreen = ad;
-    }
+    };
+    const failed = (): void => {
+      this.intertLeft(ad);
+      if (slot.adInstance === ad) slot.AdShow(false);
+    };
+    const r = AdapterKit.follow(ad as HostObject, 'show', [], onScreen, failed);
+    if (r.ok && !isThenable(r.value)) onScreen();
   }
 
   protected intertLoadRejected(_err: unknown): void {}
