@@ -136,7 +136,7 @@ export class SdkUC extends SdkVivo {
       this.showIntert(slot, ad);
     });
     this.listen(ad, 'onClose', () => {
-      if (this.intertOnScreen === ad) this.intertOnScreen = null;
+      this.intertLeft(ad);
       if (slot.adInstance !== ad) return;
       slot.AdClose(true);
       ASdk.nativeinterttime = Clock.now();
@@ -145,7 +145,7 @@ export class SdkUC extends SdkVivo {
   }
 
   protected override intertFailed(slot: AdData, ad: unknown): void {
-    if (this.intertOnScreen === ad) this.intertOnScreen = null;
+    this.intertLeft(ad);
     slot.AdShow(false);
   }
 

@@ -69,8 +69,13 @@ export function asJson(v: unknown): string {
 export class SdkVivo extends SdkBase {
   /** The host object: `qg` on vivo (`uc` for the UC adapter). */
   protected readonly host: HostObject;
-  /** The interstitial this adapter put on screen that has neither closed nor failed since. */
+  /**
+   * The interstitial this adapter put on screen that has neither closed nor failed since: the
+   * host's show has settled (or gave no promise to wait for).
+   */
   protected intertOnScreen: unknown = null;
+  /** The interstitial whose show the host has not settled yet: asked for, not known to be on screen. */
+  protected intertShowAsked: unknown = null;
   protected readonly nativeLines: NativeLogLines = { intertLoaded: 'ad data loaded:IntertIntert数据 ', intertError: null, bannerError: null };
 
   constructor(host: HostObject = (globalThis as Record<string, any>).qg, cfg: HostCfg = vivoCfg) {
@@ -316,7 +321,8 @@ export class SdkVivo extends SdkBase {
    * and the new one made a second later. The request keeps its slot until the new one answers
    * (close or error), so no second request can slip in and have this one's timer throw away an
    * interstitial on screen. An interstitial still on screen from an earlier request (whose answer
-   * the slot's guard gave) is left to its own close.
+   * the slot's guard gave) is left to its own close; one whose show the host never settled is not
+   * on screen, so it is thrown away like a prepared one (forgotten, it could never be used again).
    */
   override showInstal(ads?: AdData | null): void {
     if (!ads) return;
@@ -325,6 +331,7 @@ export class SdkVivo extends SdkBase {
       ads.adInstance = null;
       this.freshIntert(ads);
     } else if (cur) {
+      this.intertLeft(cur);
       this.ask(cur, 'destroy');
       ads.adInstance = null;
       ads.isLoaded = false;
@@ -362,7 +369,7 @@ export class SdkVivo extends SdkBase {
       if (ishow && slot.isShow) this.showIntert(slot, ad);
     });
     this.listen(ad, 'onClose', () => {
-      if (this.intertOnScreen === ad) this.intertOnScreen = null;
+      this.intertLeft(ad);
       if (slot.adInstance !== ad) return void this.ask(ad, 'destroy');
       slot.AdClose(true);
       if (this.conf.destroyInstl && slot.adInstance === ad) {
@@ -377,17 +384,34 @@ export class SdkVivo extends SdkBase {
   /** The host's error on the slot's interstitial: the waiting request, if any, hears "not shown". */
   protected intertFailed(slot: AdData, ad: unknown): void {
     if (slot.adInstance !== ad) return;
-    if (this.intertOnScreen === ad) this.intertOnScreen = null;
+    this.intertLeft(ad);
     slot.AdShow(false);
   }
 
-  /** Puts the interstitial on screen; a show the host refuses or throws on answers "not shown". */
+  /** The interstitial is off the screen (closed or failed), or never got there. */
+  protected intertLeft(ad: unknown): void {
+    if (this.intertOnScreen === ad) this.intertOnScreen = null;
+    if (this.intertShowAsked === ad) this.intertShowAsked = null;
+  }
+
+  /**
+   * Puts the interstitial on screen; a show the host refuses or throws on answers "not shown". It
+   * counts as on screen once the host's show promise resolves, at once for a host that gives none.
+   */
   protected showIntert(slot: AdData, ad: unknown): void {
-    this.intertOnScreen = ad;
-    this.ask(ad, 'show', () => {
-      if (this.intertOnScreen === ad) this.intertOnScreen = null;
+    this.intertShowAsked = ad;
+    // Only while still asked: a close or error that came first has taken it off already.
+    const onScreen = (): void => {
+      if (this.intertShowAsked !== ad) return;
+      this.intertShowAsked = null;
+      this.intertOnScreen = ad;
+    };
+    const failed = (): void => {
+      this.intertLeft(ad);
       if (slot.adInstance === ad) slot.AdShow(false);
-    });
+    };
+    const r = AdapterKit.follow(ad as HostObject, 'show', [], onScreen, failed);
+    if (r.ok && !isThenable(r.value)) onScreen();
   }
 
   protected intertLoadRejected(_err: unknown): void {}

@@ -343,7 +343,10 @@ export class SdkWeiXin extends SdkBase {
   /**
    * Replaces the slot's host object (one still loading too) with a new one, which shows itself
    * once loaded. An interstitial on screen is left alone: the request is dropped. Events of an
-   * object that has been replaced are not this request's and change nothing.
+   * object that has been replaced are not this request's and change nothing. The show belongs to
+   * the request, so it is tried on the first load only: a load the host reports again later (it
+   * reloads the object by itself) asked for nothing, and showing on it would put up interstitials,
+   * or open matrix ads in place of refused ones, that no screen requested.
    */
   private makeInterAd(second: boolean): void {
     if (!GameCfgs.isShowAd || !HostCall.has(this._wx, 'createInterstitialAd')) return;
@@ -359,6 +362,7 @@ export class SdkWeiXin extends SdkBase {
     const ad = HostCall.call<HostObject>(this._wx, 'createInterstitialAd', { adUnitId: AdapterKit.adUnitId(this.cfg.intertId, slot.adsIndex) });
     if (!ad || typeof ad !== 'object') return;
     slot.adInstance = ad;
+    let showAsked = false;
     HostCall.call(ad, 'onError', () => {
       if (slot.adInstance !== ad) return;
       slot.isLoaded = false;
@@ -367,6 +371,8 @@ export class SdkWeiXin extends SdkBase {
     HostCall.call(ad, 'onLoad', () => {
       if (slot.adInstance !== ad) return;
       slot.isLoaded = true;
+      if (showAsked) return;
+      showAsked = true;
       this.showInterAd(slot, ad);
     });
     HostCall.call(ad, 'onClose', () => {

@@ -225,6 +225,27 @@ describe('vivo: the interstitial cycle', () => {
     expect(v.heard).toEqual(['a:close:false', 'b:close:true']);
   });
 
+  it('an interstitial whose show the host never settled is not on screen: after the guard the next request throws it away instead of leaving it alive', async () => {
+    const v = await onVivo((host) => (host.adBehaviour = { defaultShow: 'never' }));
+    v.ask('Intert', 'a:');
+    await v.p.flush();
+    const unshown = v.lastInter();
+    expect([unshown.loaded, unshown.showing, v.host.log.calls.filter((c) => c.target === unshown.name && c.name === 'show').length]).toEqual([true, false, 1]);
+    await v.p.time.advance(2 * v.p.AdData.answerTimeout);
+    expect(v.heard).toEqual(['a:close:false']);
+    v.host.adBehaviour = {};
+    v.ask('Intert', 'b:');
+    expect([unshown.destroyed, unshown.destroyedOnScreen, v.slot('Intert').isShow]).toEqual([true, false, true]);
+    await v.p.time.advance(1000);
+    await v.p.flush();
+    const next = v.lastInter();
+    expect([next === unshown, next.showing]).toEqual([false, true]);
+    expect(v.inters().filter((ad) => !ad.destroyed && !ad.showing)).toEqual([]);
+    next.emitClose();
+    await v.p.flush();
+    expect(v.heard).toEqual(['a:close:false', 'b:close:true']);
+  });
+
   it('a show the host refuses answers "not shown"', async () => {
     const v = await onVivo((host) => (host.adBehaviour = { defaultShow: 'reject' }));
     v.ask('Intert');

@@ -251,6 +251,30 @@ describe('the interstitial', () => {
     ]);
   });
 
+  it.each<[string, 'ok' | 'reject']>([
+    ['closed', 'ok'],
+    ['refused', 'reject'],
+  ])('a load the host reports again on an interstitial already %s shows nothing and opens no matrix ad', async (_label, show) => {
+    const { run, host, inters, askIntert, sdk } = start();
+    const matrix = vi.spyOn(Object.getPrototypeOf(sdk), 'showCustomAd_Juzheng');
+    try {
+      run.p.GameData.Instance.chapingtype = 1;
+      host.adBehaviour = { defaultShow: show };
+      askIntert();
+      await run.flush();
+      const ad = inters()[0];
+      if (show === 'ok') ad.emitClose();
+      await run.flush();
+      ad.emitLoad();
+      ad.emitLoad();
+      await run.flush();
+      expect([host.log.names(ad.name).filter((n) => n === 'show').length, ad.showing, matrix.mock.calls.length]).toEqual([1, false, show === 'ok' ? 0 : 1]);
+      expect(run.slot('Intert').isLoaded).toBe(true);
+    } finally {
+      matrix.mockRestore();
+    }
+  });
+
   it('the events of a replaced interstitial change nothing', async () => {
     const { run, host, inters, askIntert, sdk } = start();
     host.adBehaviour = { defaultLoad: 'never', firesAfterDestroy: true };

@@ -4,6 +4,8 @@ import { finals, isPending, type Req, type Run, type World } from './World';
 
 /** Runs per adapter and property: the setting `FUZZ_RUNS`, 10 000 by default. */
 export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS ?? 10000);
+/** A fuzz test's time limit, ms: `base` at the default run count, growing with `FUZZ_RUNS` for the long sweeps. */
+export const fuzzTimeout = (base = 120000): number => Math.max(base, (base / 10000) * FUZZ_RUNS);
 /** The most steps in one run. */
 const MAX_STEPS = 24;
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { GameAds } from '../../../src/scriptUI/gameUI/GameAds';
-import { FUZZ_RUNS, fuzz } from './Harness';
+import { FUZZ_RUNS, fuzz, fuzzTimeout } from './Harness';
 import type { AdapterProfile } from './Profile';
 import { profilesOf } from './profiles/index';
 import type { Run } from './World';
@@ -51,5 +51,5 @@ describe('fuzz: the OPPO quick-game adapter, its native cards on the real overla
 
   it.each(profilesOf('oppo').map((p) => [p.adapter, p] as const))(`%s: ${FUZZ_RUNS} runs`, async (_name, profile) => {
     await fuzz(world(), onRealOverlay(profile));
-  }, 240000);
+  }, fuzzTimeout(240000));
 });

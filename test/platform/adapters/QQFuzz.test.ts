@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { FUZZ_RUNS, fuzz } from './Harness';
+import { FUZZ_RUNS, fuzz, fuzzTimeout } from './Harness';
 import { profilesOf } from './profiles/index';
 import { useWorld } from './World';
 
@@ -8,5 +8,5 @@ const world = useWorld();
 describe('fuzz: the QQ adapter', () => {
   it.each(profilesOf('qq').map((p) => [p.adapter, p] as const))(`%s: ${FUZZ_RUNS} runs`, async (_name, profile) => {
     await fuzz(world(), profile);
-  }, 120000);
+  }, fuzzTimeout());
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AdData } from '../../../src/platform/AdData';
 import type { SdkBase } from '../../../src/platform/SdkBase';
 import type { SdkVivo } from '../../../src/platform/SdkVivo';
-import { FUZZ_RUNS, fuzz } from './Harness';
+import { FUZZ_RUNS, fuzz, fuzzTimeout } from './Harness';
 import type { AdapterProfile, SlotKind, Step } from './Profile';
 import { profileOf, profilesOf } from './profiles/index';
 import { useWorld, type World } from './World';
@@ -12,7 +12,7 @@ const world = useWorld();
 describe('fuzz: the vivo quick-game and UC adapters', () => {
   it.each([...profilesOf('vivo'), ...profilesOf('uc')].map((p) => [p.adapter, p] as const))(`%s: ${FUZZ_RUNS} runs`, async (_name, profile) => {
     await fuzz(world(), profile);
-  }, 120000);
+  }, fuzzTimeout());
 });
 
 describe('the vivo invariant that no interstitial on screen is destroyed', () => {

@@ -236,6 +236,10 @@ export const profiles: AdapterProfile[] = [
     subpackages: 'host',
     lifecycle: { show: ['showGame'], hide: ['hideGame'] },
     share: [],
+    replays: [
+      // A show that never settled, the guard's answer and its owed wait over, then a new request: the first interstitial was forgotten, neither on screen nor destroyed.
+      [{"t":"behave","load":"ok","show":"never"},{"t":"req","kind":"Intert"},{"t":"time","ms":102336},{"t":"time","ms":169290},{"t":"time","ms":461},{"t":"time","ms":87913},{"t":"req","kind":"Intert"}],
+    ],
     fuzz: quickGameFuzz('createRewardedVideoAd', [{ weight: 1, arbitrary: fc.record({ t: fc.constant('version'), code: fc.constantFrom(1030, 1040, 1090, null) }) }], 10000),
   },
 ];

@@ -353,4 +353,8 @@ function wechat(adapter: string, channel: SdkChannel, gamename: string, replays:
 }
 
 /** The general WeChat channel and the maker's own. */
-export const profiles: AdapterProfile[] = [wechat('SdkWeiXin', SdkChannel.None, ''), wechat('SdkWeiXinPelloq', SdkChannel.QM, 'qm')];
+export const profiles: AdapterProfile[] = [wechat('SdkWeiXin', SdkChannel.None, ''), wechat('SdkWeiXinPelloq', SdkChannel.QM, 'qm', [
+    // A refused show opened the matrix ad; the host's second load of the same interstitial showed it again and opened a second one.
+    [{"t":"flags","newplay":false,"chapingtype":1,"p1":""},{"t":"ibehave","load":"ok","show":"reject","close":"never","stale":false},{"t":"intert"},{"t":"ievent","ev":"load","stale":false}],
+  ]),
+];
