@@ -9,6 +9,7 @@ import { Sprite } from '../../kit/ui/Sprite';
 import { UIEvent } from '../../kit/ui/UIEvent';
 import { View } from '../../kit/ui/View';
 import { GameManager } from '../../battle/GameManager';
+import type { Vector3 } from '../../kit/d3/Math3D';
 
 /** Side of the minimap picture, pixels. */
 const MAP_SIZE = 572;
@@ -125,6 +126,8 @@ export class GameTouch extends View {
   setjujijing(_open = false, _rotation = 0): void {}
   /** The sniper reticle's bolt animation. */
   jujiRotate(_on: boolean): void {}
+  /** A floating number at a world point, through the camera of the vehicle the player drives. */
+  showAddScore(_value: number | string, _pos: Readonly<Vector3>, _scale: number): void {}
 
   onXzCarBeg(): void {
     this.visible = false;
