@@ -178,9 +178,10 @@ export class RoleConSH extends Script3D {
     Transform3D.setPosition(this.owner, pos);
   }
 
-  /** Starts walking a path list from its first segment. */
-  setPath(value: readonly Vector3[]): void {
+  /** Starts walking a path list (its first `count` points) from its first segment. */
+  setPath(value: readonly Vector3[], count = value.length): void {
     this._path = value;
+    this.targetCount = count;
     this._pathp = 0;
     this._pathlen = 0;
   }
@@ -231,8 +232,7 @@ export class RoleConSH extends Script3D {
     list[0].copy(here);
     list[1].copy(here);
     for (let i = 0; i < path.length; i++) list[i + 2].copy(path[i]);
-    this.targetCount = n;
-    this.setPath(list);
+    this.setPath(list, n);
     this.isEnabled = true;
   }
 
