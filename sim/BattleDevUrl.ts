@@ -15,6 +15,8 @@ import { ParticleSystem3D } from '../src/kit/d3/ParticleSystem3D';
 import { PhysicsCollider } from '../src/kit/d3/PhysicsCollider';
 import { Transform3D } from '../src/kit/d3/Transform3D';
 import { RoleCon } from '../src/battle/RoleCon';
+import { RoleConSH } from '../src/battle/RoleConSH';
+import { Animator } from '../src/kit/d3/Animator';
 import { GameTouch } from '../src/scriptUI/gameUI/GameTouch';
 
 /** What `?battle=` takes besides the map; each optional. */
@@ -91,7 +93,7 @@ export const battleHandle = {
     GameManager.Instance.onRevive(inPlace);
   },
   /** The kit pieces a console session needs to place things. */
-  kit: { Engine, Node3D, Transform3D, Vector3, HitResult, ParticleSystem3D, PhysicsCollider, Camera3D, Pool, RoleCon },
+  kit: { Engine, Node3D, Transform3D, Vector3, HitResult, ParticleSystem3D, PhysicsCollider, Camera3D, Pool, RoleCon, RoleConSH, Animator },
   /**
    * A battle on `chapter`, as the custom-match (or zombie) screen and the loadout would start it:
    * the rules into `GameData`, `startGame`, the overview for `wait` ms, then the loadout's start.

@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { Object3D, Vector3 } from 'three';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { JsonModel, type JsonModelData } from '../../src/kit/d3/JsonModel';
+import { onZombieMesh } from '../helpers/navTriangles';
 import { useBattleHarness, type BattleHarness } from './harness';
 
 // The zombies of map 5 on the real map, its walkable mesh and the real path finder: stats by
@@ -46,30 +45,6 @@ const bites = () => {
   const spy = vi.spyOn(mc(), 'setBlood').mockImplementation((num) => void out.push({ num, at: h.now() }));
   return { out, stop: () => spy.mockRestore() };
 };
-
-/** The walkable mesh's triangles, in the ground plane. */
-const TRIANGLES = (() => {
-  const json = JSON.parse(readFileSync('public/res/config/Level5.json', 'utf8')) as JsonModelData;
-  const geo = JsonModel.toGeometry(json);
-  const p = geo.getAttribute('position');
-  const idx = geo.getIndex()!;
-  const out: number[][] = [];
-  for (let i = 0; i < idx.count; i += 3) {
-    const t: number[] = [];
-    for (let k = 0; k < 3; k++) t.push(p.getX(idx.getX(i + k)), p.getZ(idx.getX(i + k)));
-    out.push(t);
-  }
-  return out;
-})();
-/** Whether a ground point lies on the mesh (within 1 cm of a triangle). */
-const onMesh = (x: number, z: number): boolean =>
-  TRIANGLES.some(([ax, az, bx, bz, cx, cz]) => {
-    const d = (bz - cz) * (ax - cx) + (cx - bx) * (az - cz);
-    const u = ((bz - cz) * (x - cx) + (cx - bx) * (z - cz)) / d;
-    const v = ((cz - az) * (x - cx) + (ax - cx) * (z - cz)) / d;
-    const e = 0.01 / Math.sqrt(Math.abs(d));
-    return u >= -e && v >= -e && 1 - u - v >= -e;
-  });
 
 describe('steps', () => {
   it.each([
@@ -125,7 +100,7 @@ describe('the way to the player', () => {
     while (world(n).distanceTo(world(h.moves)) > 5 && h.now() - t0 < 60000) {
       h.steps(1);
       const p = world(n);
-      if (!onMesh(p.x, p.z)) off++;
+      if (!onZombieMesh(p.x, p.z)) off++;
       walked += p.distanceTo(last);
       last = p;
     }

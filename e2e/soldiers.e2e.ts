@@ -1,0 +1,343 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onZombieMesh } from '../test/helpers/navTriangles';
+import { screenshot, type Session } from './helpers/browser';
+import { openBattle, waitFrames, type BattleWin } from './helpers/battlePage';
+import { startDevSession } from './helpers/devServer';
+
+// The two armies and the zombie horde through the real start-up and the dev address `?battle=`,
+// at the dev server: soldiers walking their roads, firing, dying and scoring; zombies finding
+// the player over the walkable mesh and biting.
+type Win = BattleWin;
+
+let s: Session;
+beforeAll(async () => {
+  s = await startDevSession({ steadyFrames: true });
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+/** The screens not built yet, which the battle opens and which say so with a warning. */
+const CRATE = /未打开: gameUI\/GameBujiXiangView\.scene/;
+const REVIVE = /未打开: gameUI\/GameReviveView\.scene/;
+
+/**
+ * The software renderer draws far slower than a phone: the frame time it reports would hold the
+ * armies at eight a side. Before every step the page is told its frames keep up (10 ms), so the
+ * director grows the armies as it does on a phone that keeps up.
+ */
+const keepUp = (page: Page) =>
+  page.evaluate(() => {
+    const w = globalThis as unknown as Win & { __fast: () => void };
+    w.__fast = () => {
+      w.__kit.frameLoop.lastFrameTime = 10;
+    };
+    w.__kit.frameLoop.addStep(15, w.__fast);
+  });
+
+/**
+ * The renderer's counters at their highest over `ms` of frames (the armies fire together, every
+ * flash then drawn at once).
+ */
+const drawn = async (page: Page, ms = 5000) => {
+  await page.evaluate(() => {
+    const w = globalThis as unknown as Win & { __peak: { calls: number; triangles: number }; __count: () => void };
+    const r = w.__kit.renderer.three.info.render;
+    w.__peak = { calls: 0, triangles: 0 };
+    w.__count = () => {
+      w.__peak.calls = Math.max(w.__peak.calls, r.calls);
+      w.__peak.triangles = Math.max(w.__peak.triangles, r.triangles);
+    };
+    w.__kit.frameLoop.addRender(20, w.__count);
+  });
+  await page.waitForTimeout(ms);
+  return page.evaluate(() => {
+    const w = globalThis as unknown as Win & { __peak: { calls: number; triangles: number }; __count: () => void };
+    w.__kit.frameLoop.removeRender(w.__count);
+    return w.__peak;
+  });
+};
+
+/** How many units of each group the camera now drawn shows on the screen. */
+const inView = (page: Page) =>
+  page.evaluate(() => {
+    const { gm, kit } = (globalThis as unknown as Win).__battle;
+    const { Transform3D, Vector3, Node3D } = kit;
+    const cam = gm.currentScene.currentCamera.camera;
+    const out = new Vector3();
+    const count = (g: { children: unknown[] }) =>
+      g.children.filter((n) => {
+        if (!Node3D.activeInHierarchy(n)) return false;
+        const front = Transform3D.worldToScreen(cam, Transform3D.getPosition(n, new Vector3()).add(new Vector3(0, 2, 0)), out);
+        return front && out.x > 0 && out.x < 1280 && out.y > 0 && out.y < 720;
+      }).length;
+    return { own: count(gm.attacks), enemy: count(gm.enemys) };
+  });
+
+/** Turns the player's body so that his view looks along the ground toward `at`. */
+const face = (page: Page, at: number[]) =>
+  page.evaluate((target) => {
+    const { gm, roleCon, kit } = (globalThis as unknown as Win).__battle;
+    const { Transform3D, Vector3 } = kit;
+    const from = Transform3D.getPosition(gm.moves, new Vector3());
+    const want = new Vector3(...target).sub(from).setY(0).normalize();
+    let best = 0;
+    let bestDot = -2;
+    for (let yaw = 0; yaw < 360; yaw += 2) {
+      Transform3D.setRotationEuler(gm.moves, new Vector3(0, yaw, 0));
+      const d = Transform3D.getForward(roleCon.camera, new Vector3()).setY(0).normalize().dot(want);
+      if (d > bestDot) [best, bestDot] = [yaw, d];
+    }
+    Transform3D.setRotationEuler(gm.moves, new Vector3(0, best, 0));
+    Transform3D.setLocalRotationEuler(roleCon.shuzhuan, new Vector3(0, 0, 0));
+  }, at);
+
+describe('the armies and the horde in the browser (dev server)', () => {
+  it('map 1: both armies walk their roads and fight: tracers, flashes, own gunfire, deaths, bodies cleared 3 s later, scores', async () => {
+    const { page, errors, warnings } = await openBattle(s, '?battle=1&spawn=150&wait=5000&seed=5');
+    await keepUp(page);
+    await page.waitForFunction(() => {
+      const { gm } = (globalThis as unknown as Win).__battle;
+      return gm.attacks.children.length === 21 && gm.enemys.children.length === 21;
+    }, null, { timeout: 60000 });
+    // The overview: the enemy army gathered at its start on the road ahead; the player's side
+    // starts with him, behind this viewpoint.
+    await waitFrames(page, 10);
+    const overview = await inView(page);
+    await screenshot(page, 'soldiers-overview-map1');
+    const still = await drawn(page, 1500);
+    console.log(`map 1 overview: ${overview.enemy} enemy and ${overview.own} own soldiers in view, ${still.calls} draw calls, ${still.triangles} triangles`);
+    expect(overview.enemy).toBeGreaterThan(10);
+    expect(still.calls).toBeLessThanOrEqual(150);
+    expect(still.triangles).toBeLessThanOrEqual(300000);
+
+    await page.waitForFunction(() => (globalThis as unknown as Win).__battle.GameData.isPlay, null, { timeout: 30000 });
+    const start = await page.evaluate(() => {
+      const { gm, kit } = (globalThis as unknown as Win).__battle;
+      const { Transform3D, Vector3 } = kit;
+      return [...gm.attacks.children, ...gm.enemys.children].map((n) => Transform3D.getPosition(n, new Vector3()).toArray());
+    });
+    // They walk their roads toward each other.
+    await page.waitForTimeout(5000);
+    const walked = await page.evaluate((from) => {
+      const { gm, kit } = (globalThis as unknown as Win).__battle;
+      const { Transform3D, Vector3 } = kit;
+      const now = [...gm.attacks.children, ...gm.enemys.children].map((n) => Transform3D.getPosition(n, new Vector3()));
+      return now.filter((p, i) => from[i] && p.distanceTo(new Vector3(...from[i])) > 5).length;
+    }, start);
+    expect(walked).toBeGreaterThan(30);
+
+    // The fight: watched in the page from step to step, as it happens.
+    await page.evaluate(() => {
+      const w = globalThis as unknown as Win & { __seen: Record<string, unknown>; __watch: () => void };
+      const { gm, kit } = w.__battle;
+      const { Node3D, PhysicsCollider, ParticleSystem3D, RoleCon, Animator } = kit;
+      const seen = (w.__seen = { tracers: 0, flashes: 0, deaths: [] as { clip: string; at: number; node: unknown; cleared: number }[] });
+      w.__watch = () => {
+        const now = w.__kit.frameLoop.stepTime;
+        seen.tracers = Math.max(seen.tracers, gm.bullet.children.filter((n: { name: string }) => n.name === 'GunAim_Fire1').length);
+        for (const g of [gm.attacks, gm.enemys]) {
+          for (const n of g.children) {
+            const rc = Node3D.getComponent(n, RoleCon);
+            if (!rc) continue;
+            if (rc.qianghuo && ParticleSystem3D.of(rc.qianghuo)?.isPlaying) seen.flashes++;
+            if (Node3D.getComponent(n, PhysicsCollider).collisionGroup === 1 && !seen.deaths.some((d) => d.node === n)) {
+              seen.deaths.push({ clip: Node3D.getComponent(n.children[0], Animator).currentClip(0), at: now, node: n, cleared: 0 });
+            }
+          }
+        }
+        for (const d of seen.deaths) if (!d.cleared && !(d.node as { parent: unknown }).parent) d.cleared = now;
+      };
+      w.__kit.frameLoop.addStep(35, w.__watch);
+    });
+    await page.waitForFunction(() => {
+      const w = globalThis as unknown as Win & { __seen: { deaths: { cleared: number }[] } };
+      return w.__seen.deaths.filter((d) => d.cleared).length >= 2 && w.__battle.GameData.enemyNum + w.__battle.GameData.attackNum >= 2;
+    }, null, { timeout: 150000, polling: 500 });
+
+    // Into the fight, invincible, facing it: both armies at full strength.
+    const fight = await page.evaluate(() => {
+      const { gm, roleCon, kit } = (globalThis as unknown as Win).__battle;
+      const { Transform3D, Vector3, HitResult } = kit;
+      const own = gm.attacks.children.map((n: unknown) => Transform3D.getPosition(n, new Vector3()));
+      const enemy = gm.enemys.children.map((n: unknown) => Transform3D.getPosition(n, new Vector3()));
+      // The own soldier nearest the enemy, and the enemy nearest it: the player stands 12 behind
+      // the first, among his side, looking at the second.
+      let best = [own[0], enemy[0]];
+      for (const a of own) for (const b of enemy) if (a.distanceTo(b) < best[0].distanceTo(best[1])) best = [a, b];
+      const back = best[0].clone().sub(best[1]).setY(0).normalize();
+      const feet = best[0].clone().addScaledVector(back, 12).add(new Vector3(0, 60, 0));
+      const hit = new HitResult();
+      gm.currentScene.physics.rayCast(feet, new Vector3(0, -1, 0), 200, hit);
+      roleCon.isWudi = true;
+      Transform3D.setPosition(gm.moves, hit.point.clone().add(new Vector3(0, 0.5, 0)));
+      return { at: best[1].toArray(), apart: best[0].distanceTo(best[1]), sizes: [gm.attacks.children.length, gm.enemys.children.length] };
+    });
+    await face(page, fight.at);
+    await waitFrames(page, 20);
+    const seenNow = await inView(page);
+    await screenshot(page, 'soldiers-fight-map1');
+    const view = await drawn(page);
+    console.log(`map 1 player's view of the fight (${fight.sizes.join(' + ')} soldiers, the fronts ${fight.apart.toFixed(0)} apart, ${seenNow.own} own and ${seenNow.enemy} enemy in view): at most ${view.calls} draw calls, ${view.triangles} triangles`);
+    expect(fight.sizes.map((n) => n >= 19)).toEqual([true, true]);
+    expect(seenNow.own + seenNow.enemy).toBeGreaterThan(10);
+    expect(view.calls).toBeLessThanOrEqual(150);
+    expect(view.triangles).toBeLessThanOrEqual(300000);
+    // The battle seen from the overview's viewpoint (its camera, the sun off as there), where the
+    // armies have met.
+    await page.evaluate(() => {
+      const { gm, kit } = (globalThis as unknown as Win).__battle;
+      kit.Node3D.setActive(gm.directionLight, false);
+      kit.Node3D.setActive(gm.dituCarm, true);
+    });
+    await waitFrames(page, 10);
+    const met = await inView(page);
+    const wide = await drawn(page);
+    // Not a view of the game (its overview shows before anyone fires): figures printed, not held.
+    console.log(`map 1 overview camera on the fight: ${met.own} own and ${met.enemy} enemy in view, at most ${wide.calls} draw calls, ${wide.triangles} triangles`);
+    await screenshot(page, 'soldiers-fight-overview-map1');
+    expect(met.own + met.enemy).toBeGreaterThan(20);
+    await page.evaluate(() => {
+      const { gm, kit } = (globalThis as unknown as Win).__battle;
+      kit.Node3D.setActive(gm.dituCarm, false);
+      kit.Node3D.setActive(gm.directionLight, true);
+    });
+
+    const seen = await page.evaluate(() => {
+      const w = globalThis as unknown as Win & { __seen: { tracers: number; flashes: number; deaths: { clip: string; at: number; cleared: number }[] }; __watch: () => void };
+      w.__kit.frameLoop.removeStep(w.__watch);
+      const howls: { _src: string | string[] }[] = w.Howler?._howls ?? [];
+      const gunfire = ['g3sj', 'ak47sj', 'wapsj', 'zidan6'].filter((k) => howls.some((h) => String(h._src).includes(`/${k}.`)));
+      const { GameData } = w.__battle;
+      return { tracers: w.__seen.tracers, flashes: w.__seen.flashes, deaths: w.__seen.deaths.map(({ clip, at, cleared }) => ({ clip, at, cleared })), gunfire, scores: [GameData.enemyNum, GameData.attackNum] };
+    });
+    console.log(`map 1 fight: up to ${seen.tracers} tracers at once, ${seen.deaths.length} deaths, scores ${seen.scores.join(' : ')}, own gunfire ${seen.gunfire.join(', ')}`);
+    expect(seen.tracers).toBeGreaterThan(5);
+    expect(seen.flashes).toBeGreaterThan(0);
+    expect(seen.gunfire.length).toBeGreaterThan(0);
+    const cleared = seen.deaths.filter((d) => d.cleared);
+    expect(cleared.length).toBeGreaterThanOrEqual(2);
+    for (const d of seen.deaths) expect(['Dead1', 'Dead2', 'Dead3']).toContain(d.clip);
+    for (const d of cleared) expect(d.cleared - d.at).toBeGreaterThanOrEqual(2950);
+    for (const d of cleared) expect(d.cleared - d.at).toBeLessThanOrEqual(3100);
+    expect(seen.scores[0] + seen.scores[1]).toBeGreaterThanOrEqual(2);
+    expect(errors).toEqual([]);
+    expect(warnings.every((w) => CRATE.test(w))).toBe(true);
+    await page.context().close();
+  });
+
+  it('map 5: zombies come at the player over the walkable mesh and bite, 35 each; a blast knocks them down and kills them', async () => {
+    const { page, errors, warnings } = await openBattle(s, '?battle=5&spawn=300&wait=1500&seed=5');
+    await keepUp(page);
+    await page.waitForFunction(() => (globalThis as unknown as Win).__battle.GameData.isPlay && (globalThis as unknown as Win).__battle.roleCon.isStart, null, { timeout: 30000 });
+    // Where every zombie walks and the player's health, sampled from step to step in the page.
+    await page.evaluate(() => {
+      const w = globalThis as unknown as Win & { __track: { at: number[][]; blood: { at: number; blood: number; near: number }[] }; __watchZ: () => void };
+      const { gm, roleCon, kit } = w.__battle;
+      const { Transform3D, Vector3, Node3D, RoleConSH } = kit;
+      const track = (w.__track = { at: [] as number[][], blood: [] as { at: number; blood: number; near: number }[] });
+      let last = roleCon.blood;
+      let k = 0;
+      w.__watchZ = () => {
+        const me = Transform3D.getPosition(gm.moves, new Vector3());
+        let near = 0;
+        for (const n of gm.enemys.children) {
+          const z = Node3D.getComponent(n, RoleConSH);
+          if (!z || !z.isStart) continue;
+          const p = Transform3D.getPosition(n, new Vector3());
+          if (p.distanceTo(me) <= 5) near++;
+          if (k % 10 === 0) track.at.push([p.x, p.z]);
+        }
+        k++;
+        if (roleCon.blood !== last) track.blood.push({ at: w.__kit.frameLoop.stepTime, blood: roleCon.blood, near });
+        last = roleCon.blood;
+      };
+      w.__kit.frameLoop.addStep(35, w.__watchZ);
+    });
+    // The horde closing in: the nearest zombies 10 to 40 away, the view turned to them.
+    await page.waitForFunction(() => {
+      const { gm, kit } = (globalThis as unknown as Win).__battle;
+      const { Transform3D, Vector3 } = kit;
+      const me = Transform3D.getPosition(gm.moves, new Vector3());
+      return gm.enemys.children.filter((n: unknown) => Transform3D.getPosition(n, new Vector3()).distanceTo(me) < 40).length >= 3;
+    }, null, { timeout: 60000, polling: 200 });
+    const horde = await page.evaluate(() => {
+      const { gm, kit } = (globalThis as unknown as Win).__battle;
+      const { Transform3D, Vector3 } = kit;
+      const me = Transform3D.getPosition(gm.moves, new Vector3());
+      const near = gm.enemys.children.map((n: unknown) => Transform3D.getPosition(n, new Vector3())).filter((p: { distanceTo(v: unknown): number }) => p.distanceTo(me) < 40);
+      const c = near.reduce((a: InstanceType<typeof Vector3>, p: InstanceType<typeof Vector3>) => a.add(p), new Vector3()).multiplyScalar(1 / near.length);
+      return { at: c.toArray(), zombies: gm.enemys.children.length };
+    });
+    await face(page, horde.at);
+    await waitFrames(page, 10);
+    await screenshot(page, 'zombies-closing-in');
+    const view = await drawn(page, 1500);
+    console.log(`map 5 horde (${horde.zombies} zombies): at most ${view.calls} draw calls, ${view.triangles} triangles`);
+    expect(view.calls).toBeLessThanOrEqual(150);
+    expect(view.triangles).toBeLessThanOrEqual(300000);
+
+    // Bitten: the health falls by 35 for each zombie in reach.
+    await page.waitForFunction(() => (globalThis as unknown as Win & { __track: { blood: unknown[] } }).__track.blood.length >= 2, null, { timeout: 60000, polling: 200 });
+    await screenshot(page, 'zombies-biting');
+
+    // A blast at the zombies nearest the player, who is kept from it: the nearest die, those a
+    // little farther are knocked down.
+    const blast = await page.evaluate(() => {
+      const { gm, roleCon, kit } = (globalThis as unknown as Win).__battle;
+      const { Transform3D, Vector3, Node3D, RoleConSH, Animator, PhysicsCollider } = kit;
+      const me = Transform3D.getPosition(gm.moves, new Vector3());
+      const live = gm.enemys.children.filter((n: unknown) => Node3D.getComponent(n, RoleConSH)?.isStart);
+      live.sort((a: unknown, b: unknown) => Transform3D.getPosition(a, new Vector3()).distanceTo(me) - Transform3D.getPosition(b, new Vector3()).distanceTo(me));
+      const at = Transform3D.getPosition(live[0], new Vector3());
+      const wudi = roleCon.isWudi;
+      roleCon.isWudi = true;
+      gm.creatbaozha(at, 4, 0);
+      roleCon.isWudi = wudi;
+      return live.map((n: { children: unknown[] }) => {
+        const z = Node3D.getComponent(n, RoleConSH);
+        const a = Node3D.getComponent(n.children[0], Animator);
+        return { d: Transform3D.getPosition(n, new Vector3()).distanceTo(at), blood: z.blood, acting: z.isStart, group: Node3D.getComponent(n, PhysicsCollider).collisionGroup, clips: [a.currentClip(0), a.currentClip(1)] };
+      });
+    });
+    type Hit = (typeof blast)[number];
+    const killed = blast.filter((z: Hit) => z.d < 5);
+    const downed = blast.filter((z: Hit) => z.d >= 5 && z.d < 10);
+    expect(killed.length).toBeGreaterThan(0);
+    for (const z of killed) {
+      expect([z.blood, z.acting, z.group]).toEqual([0, false, 1]);
+      expect(z.clips[0]).toMatch(/^Top_Dead[1-3]$/);
+      expect(z.clips[1]).toBe(z.clips[0].replace('Top_', 'Down_'));
+    }
+    for (const z of downed) expect([z.acting, z.group, ...z.clips]).toEqual([false, 5, 'Top_Dead3', 'Down_Dead3']);
+    await waitFrames(page, 10);
+    await screenshot(page, 'zombies-blast');
+
+    // Left to the horde, the player dies of the bites: the revive offer is asked for.
+    await page.waitForFunction(() => !(globalThis as unknown as Win).__battle.roleCon.isStart, null, { timeout: 90000, polling: 200 });
+    await page.waitForTimeout(500);
+    const tracked = await page.evaluate(() => {
+      const w = globalThis as unknown as Win & { __track: { at: number[][]; blood: { at: number; blood: number; near: number }[] }; __watchZ: () => void };
+      w.__kit.frameLoop.removeStep(w.__watchZ);
+      return w.__track;
+    });
+    console.log(`map 5: ${tracked.at.length} zombie positions sampled, health ${tracked.blood.map((b) => b.blood).join(' → ')}`);
+    const off = tracked.at.filter(([x, z]) => !onZombieMesh(x, z));
+    expect(off).toEqual([]);
+    let before = 100;
+    for (const b of tracked.blood) {
+      const drop = before - b.blood;
+      before = b.blood;
+      if (b.blood === 0) continue;
+      expect(drop % 35).toBe(0);
+      expect(drop).toBeGreaterThan(0);
+      expect(drop / 35).toBeLessThanOrEqual(Math.max(1, b.near));
+    }
+    expect(tracked.blood.at(-1)!.blood).toBe(0);
+    expect(errors).toEqual([]);
+    expect(warnings.every((w) => CRATE.test(w) || REVIVE.test(w))).toBe(true);
+    expect(warnings.some((w) => REVIVE.test(w))).toBe(true);
+    await page.context().close();
+  });
+});
