@@ -1,6 +1,7 @@
 import { Vector3, type Object3D } from 'three';
 import { expect, it } from 'vitest';
-import { battleHarness } from '../test/battle/harness';
+import { battleHarness, type BattleHarness } from '../test/battle/harness';
+import { PhaseClock } from './phases';
 import { report } from './stats';
 
 /**
@@ -158,3 +159,152 @@ it('the player on map 1: the controller\'s update and its director within a batt
   if (gc) expect(growth).toBeLessThanOrEqual(BUDGET_HEAP_BYTES);
   h.dispose();
 }, 300000);
+
+/**
+ * Steps in frames of four, the event loop turning between them, each timed into `out` (when
+ * given); `each` runs before each step.
+ */
+const play = async (h: BattleHarness, n: number, out: number[] | null, each?: () => void): Promise<void> => {
+  for (let i = 0; i < n; i += 4) {
+    const got = h.timedSteps(Math.min(4, n - i), each);
+    if (out) for (const t of got) out.push(t);
+    await new Promise((r) => setImmediate(r));
+  }
+};
+const median = (samples: number[]): number => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
+const live = (h: BattleHarness): number => h.groups.attacks.children.length + h.groups.enemys.children.length;
+
+/** The player's feet on the ground below `at` (a ray from high above), moved there. */
+const standAt = (h: BattleHarness, at: Vector3): void => {
+  const hit = new h.HitResult();
+  const from = at.clone().setY(at.y + 60);
+  if (!h.scene.physics.rayCast(from, new Vector3(0, -1, 0), 200, hit)) throw new Error('no ground under the meeting point');
+  h.Transform3D.setPosition(h.moves, hit.point.clone().setY(hit.point.y + 0.5));
+};
+
+/** Where the armies meet: halfway between the own soldier and the enemy nearest each other. */
+const meetingPoint = (h: BattleHarness): Vector3 => {
+  const pos = (n: Object3D) => h.Transform3D.getPosition(n, new Vector3());
+  const own = h.groups.attacks.children.map(pos);
+  const enemy = h.groups.enemys.children.map(pos);
+  let best: [Vector3, Vector3] = [own[0], enemy[0]];
+  for (const a of own) for (const b of enemy) if (a.distanceTo(b) < best[0].distanceTo(best[1])) best = [a, b];
+  return best[0].clone().add(best[1]).multiplyScalar(0.5);
+};
+
+/**
+ * A battle on `chapter` with the player kept alive standing where `place` puts him, nobody else
+ * (the director's first soldiers taken away, no spawn after): the median step over 20 s after
+ * 20 s of warm-up. The base the armies' cost is measured against.
+ */
+const emptyMedian = async (chapter: number, rules: Parameters<BattleHarness['start']>[1], at: Vector3 | null): Promise<number> => {
+  const h = await battleHarness({ seed: 9 });
+  h.record(false);
+  h.stand(chapter, { ...rules, creatNum: Number.MAX_SAFE_INTEGER, winNum: Number.MAX_SAFE_INTEGER });
+  h.keepAlive();
+  if (at) standAt(h, at);
+  await play(h, 60 * 20, null);
+  const samples: number[] = [];
+  await play(h, 60 * 20, samples);
+  expect(live(h)).toBe(0);
+  h.log.mockRestore();
+  h.dispose();
+  return median(samples);
+};
+
+/**
+ * Both armies on map 1 with vehicles on: filled during the overview at fast frame times, then
+ * two minutes of warm-up and a measured minute of play at the director's ordinary spawn gap,
+ * nobody winning, the player kept alive standing where the armies meet. The whole step, its
+ * split by phase, the cost per soldier against the same map empty, and the heap growth.
+ */
+it('both armies on map 1 (aiNum 20, vehicles on): a minute of the fight', async () => {
+  const h = await battleHarness({ seed: 13 });
+  h.record(false);
+  h.frameTime(10);
+  h.start(1, { aiNum: 20, creatNum: 50, winNum: Number.MAX_SAFE_INTEGER, isZaiJu: true });
+  h.advance(3000);
+  expect([h.groups.attacks.children.length, h.groups.enemys.children.length]).toEqual([21, 21]);
+  h.handOff();
+  h.keepAlive();
+  h.GameData.creatNum = 5000;
+  // The armies walk toward each other; once they are in touch the player joins them.
+  await play(h, 60 * 30, null);
+  const meet = meetingPoint(h);
+  standAt(h, meet);
+  await play(h, WARMUP_STEPS - 60 * 30, null);
+  const scores0 = [h.GameData.enemyNum, h.GameData.attackNum];
+
+  const phases = new PhaseClock(h.frameLoop, STEPS);
+  const heap0 = await settle();
+  const samples: number[] = [];
+  let units = 0;
+  phases.on();
+  await play(h, STEPS, samples, () => {
+    units += live(h);
+  });
+  phases.off();
+  const growth = (await settle()) - heap0;
+  const scores = [h.GameData.enemyNum - scores0[0], h.GameData.attackNum - scores0[1]];
+  const mc = h.roleCon!;
+  expect([mc.isStart, h.GameData.isPlay]).toEqual([true, true]);
+  h.log.mockRestore();
+  h.dispose();
+
+  const soldiers = units / STEPS;
+  const base = await emptyMedian(1, { aiNum: 20, isZaiJu: true }, meet);
+  const r = report('both armies on map 1 (aiNum 20, vehicles on, the player among them)', samples, { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
+  console.log(`both armies, by phase (median/mean): ${phases.summary()}`);
+  console.log(
+    `both armies: ${soldiers.toFixed(1)} soldiers on average (bodies included), ${scores.join(' : ')} scored over the minute; ` +
+      `map 1 with vehicles and nobody: median ${base.toFixed(4)} ms; per soldier per step ${((r.median - base) / soldiers).toFixed(4)} ms`,
+  );
+  console.log(`both armies heap growth over the minute: ${(growth / 1024).toFixed(1)} kB${gc ? ' (after a forced collection)' : ' (no forced collection available)'}`);
+  // The fight really ran: soldiers died, one a side came back every 5 s, and the armies thinned
+  // from their 21 a side but held on.
+  expect(scores[0] + scores[1]).toBeGreaterThan(0);
+  expect(soldiers).toBeGreaterThan(15);
+  if (gc) expect(growth).toBeLessThanOrEqual(BUDGET_HEAP_BYTES);
+}, 600000);
+
+/**
+ * The zombie map with its most zombies (21) closing on the player, kept alive at his spawn:
+ * a minute after two of warm-up; the same figures as the armies'.
+ */
+it('the zombie map: 21 zombies closing on the player for a minute', async () => {
+  const h = await battleHarness({ seed: 17 });
+  h.record(false);
+  h.frameTime(10);
+  h.start(5, { aiNum: 3, creatNum: 50 });
+  h.handOff();
+  h.keepAlive();
+  h.advance(3000);
+  expect(h.groups.enemys.children.length).toBe(21);
+  h.GameData.creatNum = 5000;
+  await play(h, WARMUP_STEPS, null);
+  const me = h.Transform3D.getPosition(h.moves, new Vector3()).clone();
+
+  const phases = new PhaseClock(h.frameLoop, STEPS);
+  const heap0 = await settle();
+  const samples: number[] = [];
+  let units = 0;
+  phases.on();
+  await play(h, STEPS, samples, () => {
+    units += h.groups.enemys.children.length;
+  });
+  phases.off();
+  const growth = (await settle()) - heap0;
+  const near = h.groups.enemys.children.filter((n) => h.Transform3D.getPosition(n, new Vector3()).distanceTo(me) < 10).length;
+  expect(h.roleCon!.isStart).toBe(true);
+  h.log.mockRestore();
+  h.dispose();
+
+  const zombies = units / STEPS;
+  const base = await emptyMedian(5, { aiNum: 3 }, null);
+  const r = report('the zombie map (21 zombies on the player)', samples, { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
+  console.log(`zombies, by phase (median/mean): ${phases.summary()}`);
+  console.log(`zombies: ${zombies.toFixed(1)} on average, ${near} within 10 of the player at the end; the map with nobody: median ${base.toFixed(4)} ms; per zombie per step ${((r.median - base) / zombies).toFixed(4)} ms`);
+  console.log(`zombies heap growth over the minute: ${(growth / 1024).toFixed(1)} kB${gc ? ' (after a forced collection)' : ' (no forced collection available)'}`);
+  expect(near).toBeGreaterThan(10);
+  if (gc) expect(growth).toBeLessThanOrEqual(BUDGET_HEAP_BYTES);
+}, 600000);
