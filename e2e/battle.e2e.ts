@@ -99,15 +99,17 @@ describe('a battle through ?battle= (dev server)', () => {
     const { page, errors, warnings } = await open('?battle=2&wait=800&seed=5');
     await page.evaluate(() => {
       const w = globalThis as unknown as Win & { __handoff?: number; __started?: number };
-      const { gm } = w.__battle;
+      const { gm, kit } = w.__battle;
       const run = gm.overDituCarm.bind(gm);
+      // Engine time: a start run in a catch-up step of a slow frame is stamped with that step's
+      // time, which is what the hand-off's timer counts from.
       gm.overDituCarm = () => {
-        w.__started = performance.now();
+        w.__started = kit.Clock.now();
         run();
       };
       const camera = gm.camera;
       const tick = () => {
-        if (gm.currentScene.currentCamera?.owner === camera && w.__started) w.__handoff = performance.now() - w.__started;
+        if (gm.currentScene.currentCamera?.owner === camera && w.__started !== undefined) w.__handoff = kit.Clock.now() - w.__started;
         else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);

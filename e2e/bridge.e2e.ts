@@ -101,13 +101,15 @@ describe('a simulated WeChat host draws the ads the host draws itself (dev serve
   it('a banner made from the console is drawn where its style says, and goes when it is hidden', async () => {
     const page = await openPage(s, '?sim=wx');
     await hallOpen(page);
-    await page.evaluate(() => {
+    // The hall's own banner and game-club button are drawn too: this one is found by its name.
+    const name = await page.evaluate(() => {
       const w = globalThis as unknown as Win;
       const banner = w.wx.createBannerAd({ adUnitId: 'adunit-console', style: { left: 140, top: 480, width: 420, height: 130 } });
       w.__banner = banner;
       banner.show();
+      return banner.name as string;
     });
-    const el = await page.waitForSelector('.sim-ad', { timeout: 5000 });
+    const el = await page.waitForSelector(`.sim-ad[data-ad="${name}"]`, { timeout: 5000 });
     expect(await el.boundingBox()).toEqual({ x: 140, y: 480, width: 420, height: 130 });
     // The adapter moves it by writing its style, as the banner adapters do.
     await page.evaluate(() => {
@@ -119,7 +121,7 @@ describe('a simulated WeChat host draws the ads the host draws itself (dev serve
     await screenshot(page, 'wx-console-banner');
     expect(await el.boundingBox()).toEqual({ x: 700, y: 40, width: 420, height: 130 });
     await page.evaluate(() => (globalThis as unknown as Win).__banner.hide());
-    expect(await page.$('.sim-ad')).toBeNull();
+    expect(await page.$(`.sim-ad[data-ad="${name}"]`)).toBeNull();
     await page.close();
   });
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPage, screenshot, type Session } from './helpers/browser';
 import { startDevSession } from './helpers/devServer';
+import { click, recordToasts, toasts, views, waitOpen } from './helpers/screens';
 
 const HALL = 'gameUI/GameHallView.scene';
 const GOLD = 'gameUI/GameGoldView_n.scene';
@@ -11,42 +12,6 @@ const START = 'loadUI/GameLoadView.scene';
 
 type Win = Record<string, any>;
 
-/** The screens open now, bottom first. */
-const views = (page: Page): Promise<string[]> => page.evaluate(() => (globalThis as unknown as Win).__kit.stage.uiRoot.views.map((v: { url: string }) => v.url));
-
-async function waitOpen(page: Page, url: string, open = true): Promise<void> {
-  await page.waitForFunction(([u, o]) => (globalThis as unknown as Win).__kit?.stage?.uiRoot?.isOpen(u) === o, [url, open] as const, { timeout: 90000 });
-}
-
-/** A real click on a part of an open screen, at its centre (CSS pixels from stage pixels). */
-async function click(page: Page, url: string, part: string): Promise<void> {
-  const at = await page.evaluate(
-    ([u, p]) => {
-      const w = globalThis as unknown as Win;
-      const n = w.__kit.stage.uiRoot.getView(u)[p];
-      const g = n.localToGlobal({ x: n.width / 2, y: n.height / 2 }, true);
-      const scale = window.innerHeight / 720;
-      return { x: g.x * scale, y: g.y * scale };
-    },
-    [url, part] as const,
-  );
-  await page.mouse.click(at.x, at.y);
-}
-
-/** Records every toast into `__toasts` from now on. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = globalThis as unknown as Win;
-    const tips = w.__game.TipManager.Ins;
-    const show = tips.showMsgTip.bind(tips);
-    w.__toasts = [];
-    tips.showMsgTip = (text: string, ...rest: unknown[]) => {
-      w.__toasts.push(text);
-      return show(text, ...rest);
-    };
-  });
-}
-const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (globalThis as unknown as Win).__toasts);
 const gold = (page: Page): Promise<number> => page.evaluate(() => (globalThis as unknown as Win).__kit.stage.uiRoot.getView('gameUI/GameHallView.scene') && (globalThis as unknown as Win).__hallGold());
 
 /** The page with its page errors collected. */
@@ -196,6 +161,13 @@ describe('the hall on a simulated vivo host, first run', () => {
 
     await click(page, HALL, 'goldSp');
     await waitOpen(page, GOLD);
+    // The dialog asks vivo for an interstitial as it opens; the host draws it over the dialog a
+    // moment later, and the player closes it before reaching the dialog's button.
+    await page.waitForSelector('#sim-inter', { timeout: 10000 });
+    expect(await page.textContent('#sim-inter')).toContain('vivo 插屏');
+    await screenshot(page, 'hall-vivo-gold-interstitial');
+    await page.click('#sim-inter-close');
+    expect(await page.$('#sim-inter')).toBeNull();
     await click(page, GOLD, 'huoquBtn');
     await page.waitForSelector('#sim-video button[data-choice="early"]', { timeout: 10000 });
     await screenshot(page, 'hall-vivo-video');

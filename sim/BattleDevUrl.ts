@@ -2,6 +2,7 @@ import { GameManager } from '../src/battle/GameManager';
 import { GameData } from '../src/core/GameData';
 import { UICfg } from '../src/core/UICfg';
 import { UIManager } from '../src/core/UIManager';
+import { Clock } from '../src/kit/Clock';
 import { Engine } from '../src/kit/Engine';
 import { Log } from '../src/kit/Log';
 import { Pool } from '../src/kit/Pool';
@@ -93,7 +94,7 @@ export const battleHandle = {
     GameManager.Instance.onRevive(inPlace);
   },
   /** The kit pieces a console session needs to place things. */
-  kit: { Engine, Node3D, Transform3D, Vector3, HitResult, ParticleSystem3D, PhysicsCollider, Camera3D, Pool, RoleCon, RoleConSH, Animator },
+  kit: { Clock, Engine, Node3D, Transform3D, Vector3, HitResult, ParticleSystem3D, PhysicsCollider, Camera3D, Pool, RoleCon, RoleConSH, Animator },
   /**
    * A battle on `chapter`, as the custom-match (or zombie) screen and the loadout would start it:
    * the rules into `GameData`, `startGame`, the overview for `wait` ms, then the loadout's start.

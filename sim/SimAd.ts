@@ -66,8 +66,8 @@ export const DEFAULT_AD_BEHAVIOUR: SimAdBehaviour = {
   layoutHeight: 0,
 };
 
-/** The events a fake ad can raise ('show' when a show succeeds, as box portal ads report it). */
-export type SimAdEvent = 'load' | 'error' | 'close' | 'resize' | 'hide' | 'show';
+/** The events a fake ad can raise ('show' when a show succeeds, as box portal ads report it; `tap`: the game-club button). */
+export type SimAdEvent = 'load' | 'error' | 'close' | 'resize' | 'hide' | 'show' | 'tap';
 
 type Fn = (...args: any[]) => void;
 
@@ -114,7 +114,7 @@ export class SimAd {
   private readonly loadQueue: LoadOutcome[] = [];
   private readonly showQueue: ShowOutcome[] = [];
   private readonly closeQueue: CloseOutcome[] = [];
-  private readonly listeners: Record<SimAdEvent, Fn[]> = { load: [], error: [], close: [], resize: [], hide: [], show: [] };
+  private readonly listeners: Record<SimAdEvent, Fn[]> = { load: [], error: [], close: [], resize: [], hide: [], show: [], tap: [] };
   /** Inside this ad's own event listeners. */
   private dispatching = 0;
   private readonly styleTarget: Record<string, unknown>;
@@ -210,6 +210,12 @@ export class SimAd {
   offShow(fn?: Fn): void {
     this.unlisten('show', fn);
   }
+  onTap(fn: Fn): void {
+    this.listen('tap', fn);
+  }
+  offTap(fn?: Fn): void {
+    this.unlisten('tap', fn);
+  }
 
   load(): Promise<unknown> | undefined {
     this.log.record(this.name, 'load', []);
@@ -260,10 +266,15 @@ export class SimAd {
   emitResize(size: { width: number; height: number }): void {
     this.emit('resize', [size]);
   }
+  /** The host takes the ad off the screen by itself (a custom ad hides as well as closes). */
   emitHide(): void {
     this.showing = false;
     this.whenHidden?.(this);
     this.emit('hide', []);
+  }
+  /** The player taps the button (the game-club button). */
+  emitTap(): void {
+    this.emit('tap', []);
   }
   /**
    * Where the host lays out an ad whose style gave it no place of its own, in the host's screen

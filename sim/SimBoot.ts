@@ -19,8 +19,8 @@ export interface SimHandle {
 
 /** How long a simulated host takes to answer a load or show in the browser. */
 const BROWSER_LATENCY_MS = 300;
-/** The host ad kinds drawn as a rectangle where the adapter placed them. */
-const PLACED_KINDS = new Set(['banner', 'custom', 'grid', 'block']);
+/** The host ad kinds (and the game-club button) drawn as a rectangle where the adapter placed them. */
+const PLACED_KINDS = new Set(['banner', 'custom', 'grid', 'block', 'gameClub']);
 const NATIVE_BANNER = 'native-banner';
 
 /**
@@ -63,7 +63,7 @@ function bootHost(hostName: SimHostName, overlay: SimVideoOverlay, screen: SimAd
   Object.assign(host.systemInfo, { screenWidth: innerWidth, screenHeight: innerHeight, windowWidth: innerWidth, windowHeight: innerHeight });
   const videoFactory = Object.keys(host.def.ads).find((f) => host.def.ads[f].kind === 'video') ?? 'createRewardedVideoAd';
   const draw = (ad: SimAd): void => {
-    if (ad.showing && !ad.destroyed) screen.rectFromStyle(ad.name, `${hostName} ${ad.kind} · ${ad.adUnitId ?? ''}`, ad.style);
+    if (ad.showing && !ad.destroyed) screen.rectFromStyle(ad.name, ad.adUnitId ? `${hostName} ${ad.kind} · ${ad.adUnitId}` : `${hostName} ${ad.kind}`, ad.style);
   };
   host.onAdShown = (ad) => {
     if (ad.factory === videoFactory) overlay.open(hostName, (choice) => ad.close(choice));

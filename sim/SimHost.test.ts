@@ -231,6 +231,23 @@ describe('lifecycle, share, sub-packages, recorder, call log', () => {
       'video#1.show',
     ]);
   });
+
+  it('WeChat: counts the banners on screen; the game-club button hears taps, and its show and hide answer nothing', async () => {
+    const host = installHost('wx');
+    const [a, b, c] = [1, 2, 3].map((n) => host.api.createBannerAd({ adUnitId: `b${n}` }));
+    a.show();
+    b.show();
+    c.show();
+    await flushMicrotasks();
+    b.hide();
+    c.destroy();
+    expect(host.bannersOnScreen()).toBe(1);
+    const club = host.api.createGameClubButton({ type: 'image' });
+    let taps = 0;
+    club.onTap(() => taps++);
+    club.emitTap();
+    expect([club.show(), club.hide(), taps]).toEqual([undefined, undefined, 1]);
+  });
 });
 
 describe('what the TouTiao and QQ hosts can be made to be', () => {

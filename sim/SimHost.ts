@@ -1,6 +1,7 @@
 import { SimAd, type SimAdBehaviour } from './SimAd';
 import { SimCallLog } from './SimCallLog';
 import { SimRecorder } from './SimRecorder';
+import { SimScript } from './SimScript';
 
 /** The simulated hosts: one per mini-game host the adapters serve. */
 export type SimHostName = 'wx' | 'qq' | 'tt' | 'swan' | 'oppo' | 'vivo' | 'huawei' | 'xiaomi' | 'meizu' | 'uc';
@@ -147,14 +148,12 @@ export class SimHost {
   private readonly showHandlers: Fn[] = [];
   private readonly hideHandlers: Fn[] = [];
   private readonly handlers = new Map<string, Fn[]>();
-  private readonly outcomes = new Map<string, CallOutcome[]>();
-  private readonly standing = new Map<string, CallOutcome>();
+  private readonly outcomes = new SimScript<CallOutcome>();
   private readonly pendingSubs: PendingSubpackage[] = [];
   private readonly singletons = new Map<string, SimAd>();
   /** Creations whose confirmation is held, oldest first (released ones leave the list). */
   readonly heldConfirms: HeldConfirm[] = [];
-  private readonly confirmQueue = new Map<string, CreateConfirm[]>();
-  private readonly confirmStanding = new Map<string, CreateConfirm>();
+  private readonly confirms = new SimScript<CreateConfirm>();
   private shareProvider: Fn | null = null;
   private adSeq = 0;
 
@@ -187,26 +186,22 @@ export class SimHost {
   }
   /** How every later call of `name` answers. */
   answer(name: string, outcome: CallOutcome): this {
-    this.standing.set(name, outcome);
+    this.outcomes.always(name, outcome);
     return this;
   }
   /** How the next calls of `name` answer, in order, before the standing answer applies again. */
   answerNext(name: string, ...outcomes: CallOutcome[]): this {
-    const q = this.outcomes.get(name) ?? [];
-    q.push(...outcomes);
-    this.outcomes.set(name, q);
+    this.outcomes.next(name, ...outcomes);
     return this;
   }
   /** How every later creation of `factory` is confirmed (the default: `later`). */
   confirmAlways(factory: string, how: CreateConfirm): this {
-    this.confirmStanding.set(factory, how);
+    this.confirms.always(factory, how);
     return this;
   }
   /** How the next creations of `factory` are confirmed, in order, before the standing way applies again. */
   confirmNext(factory: string, ...hows: CreateConfirm[]): this {
-    const q = this.confirmQueue.get(factory) ?? [];
-    q.push(...hows);
-    this.confirmQueue.set(factory, q);
+    this.confirms.next(factory, ...hows);
     return this;
   }
   /** The game comes to the front (`onShow` handlers). */
@@ -252,6 +247,10 @@ export class SimHost {
   /** The ads made by one factory, in order. */
   adsOf(factory: string): SimAd[] {
     return this.ads.filter((a) => a.factory === factory);
+  }
+  /** How many of the host's banners are on screen now. */
+  bannersOnScreen(): number {
+    return this.ads.filter((a) => a.kind === 'banner' && a.showing && !a.destroyed).length;
   }
   /** The last ad a factory made. */
   lastAd(factory: string): SimAd | undefined {
@@ -333,8 +332,7 @@ export class SimHost {
 
   /** The scripted outcome of a call; a success scripted without a result gives the host's usual one. */
   private nextOutcome(name: string, opts: Opts): CallOutcome {
-    const q = this.outcomes.get(name);
-    const o = (q && q.length ? q.shift() : undefined) ?? this.standing.get(name) ?? { ok: true };
+    const o = this.outcomes.take(name) ?? { ok: true };
     if (o !== 'never' && o.ok && !('res' in o)) return { ok: true, res: SUCCESS_RESULTS[name]?.(opts, this) ?? { errMsg: `${name}:ok` } };
     return o;
   }
@@ -354,7 +352,7 @@ export class SimHost {
    */
   private callBack(name: string, opts: Opts): void {
     const channel = typeof opts?.channel === 'string' ? `${name}:${opts.channel}` : null;
-    const keyed = channel !== null && (!!this.outcomes.get(channel)?.length || this.standing.has(channel));
+    const keyed = channel !== null && this.outcomes.has(channel);
     const outcome = this.nextOutcome(keyed ? channel : name, opts);
     if (outcome === 'never' || !opts || typeof opts !== 'object') return;
     queueMicrotask(() => {
@@ -412,7 +410,7 @@ export class SimHost {
   }
 
   private confirm(factory: string, ad: SimAd, o: Record<string, any>): void {
-    const how = this.confirmQueue.get(factory)?.shift() ?? this.confirmStanding.get(factory) ?? 'later';
+    const how = this.confirms.take(factory) ?? 'later';
     let done = false;
     const end = (outcome: 'ok' | { fail: unknown[] } = 'ok'): void => {
       if (done) return;

@@ -78,7 +78,8 @@ export const SimHosts: Readonly<Record<SimHostName, SimHostDef>> = {
       createBannerAd: banner(self),
       createCustomAd: { kind: 'custom', ...self },
       createGridAd: { kind: 'grid', ...self },
-      createGameClubButton: { kind: 'gameClub' },
+      // The button's show and hide answer nothing.
+      createGameClubButton: { kind: 'gameClub', returnsPromise: false },
     },
     systemInfo: screen({ SDKVersion: '2.30.0', appName: 'WeChat', brand: 'sim', model: 'sim' }),
     loginResult: { errMsg: 'login:ok', code: 'sim-login-code' },

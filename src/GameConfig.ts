@@ -6,11 +6,18 @@ import { GameAwait } from './scriptUI/gameUI/GameAwait';
 import { GameDingyue } from './scriptUI/gameUI/GameDingyue';
 import { GameFanKui } from './scriptUI/gameUI/GameFanKui';
 import { GameGold_N } from './scriptUI/gameUI/GameGold_N';
+import { GameGuan } from './scriptUI/gameUI/GameGuan';
 import { GameHall } from './scriptUI/gameUI/GameHall';
+import { GameInsert } from './scriptUI/gameUI/GameInsert';
 import { GameJieSuo } from './scriptUI/gameUI/GameJieSuo';
 import { GameLibao } from './scriptUI/gameUI/GameLibao';
 import { GamePrivacy } from './scriptUI/gameUI/GamePrivacy';
+import { GameShengHua } from './scriptUI/gameUI/GameShengHua';
 import { GameTouch } from './scriptUI/gameUI/GameTouch';
+import { GameUplevel } from './scriptUI/gameUI/GameUplevel';
+import { GameWuqiItem } from './scriptUI/gameUI/GameWuqiItem';
+import { GameWuqiView } from './scriptUI/gameUI/GameWuqiView';
+import { GameZhang } from './scriptUI/gameUI/GameZhang';
 import { GameLoad } from './scriptUI/loadUI/GameLoad';
 import { CarouselH } from './scriptUI/prefab/CarouselH';
 import { CarouselV } from './scriptUI/prefab/CarouselV';
@@ -41,13 +48,13 @@ const SCRIPTS: readonly (readonly [string, RegisteredClass])[] = [
   ['scriptUI/gameUI/GameDingyue', GameDingyue],
   ['scriptUI/gameUI/GameFankView', GameFanKui],
   ['scriptUI/gameUI/GameGold_n', GameGold_N],
-  ['scriptUI/gameUI/GameGuan', screen('GameGuan')],
+  ['scriptUI/gameUI/GameGuan', GameGuan],
   ['scriptUI/gameUI/GameHall', GameHall],
   ['scriptUI/prefab/GoldSp', GoldSp],
   ['scriptUI/prefab/Jingli', Jingli],
   ['scriptUI/prefab/IconJump', IconJump],
   ['scriptUI/prefab/Guide', Guide],
-  ['scriptUI/gameUI/GameInsert', screen('GameInsert')],
+  ['scriptUI/gameUI/GameInsert', GameInsert],
   ['scriptUI/gameUI/GameJiesuo', GameJieSuo],
   ['scriptUI/prefab/NodeXuanZ', NodeXuanZ],
   ['scriptUI/gameUI/GameLibao', GameLibao],
@@ -61,15 +68,15 @@ const SCRIPTS: readonly (readonly [string, RegisteredClass])[] = [
   ['scriptUI/prefab/UIProgress', UIProgress],
   ['scriptUI/gameUI/GameSetting', screen('GameSetting')],
   ['scriptUI/gameUI/GameShare', screen('GameShare')],
-  ['scriptUI/gameUI/GameShengHua', screen('GameShengHua')],
+  ['scriptUI/gameUI/GameShengHua', GameShengHua],
   ['scriptUI/gameUI/GameSign', screen('GameSign')],
   ['scriptUI/gameUI/GameTips', screen('GameTips')],
   ['scriptUI/gameUI/GameTouch', GameTouch],
   ['scriptUI/gameUI/GameTry', screen('GameTry')],
-  ['scriptUI/gameUI/GameUplevel', screen('GameUplevel')],
-  ['scriptUI/gameUI/GameWuqiItem', screen('GameWuqiItem')],
-  ['scriptUI/gameUI/GameWuqiView', screen('GameWuqiView')],
-  ['scriptUI/gameUI/GameZhang_n', screen('GameZhang')],
+  ['scriptUI/gameUI/GameUplevel', GameUplevel],
+  ['scriptUI/gameUI/GameWuqiItem', GameWuqiItem],
+  ['scriptUI/gameUI/GameWuqiView', GameWuqiView],
+  ['scriptUI/gameUI/GameZhang_n', GameZhang],
   ['scriptUI/loadUI/GameLoad', GameLoad],
   ['scriptUI/prefab/CarouselH', CarouselH],
   ['scriptUI/prefab/CrazyClick', CrazyClick],

@@ -5,6 +5,7 @@ import { SceneManager } from './scriptUI/SceneManager';
 import { GameData } from './core/GameData';
 import { TipManager } from './core/TipManager';
 import { UIManager } from './core/UIManager';
+import { UserData } from './core/UserData';
 import { GameConfig } from './GameConfig';
 import { Engine } from './kit/Engine';
 import { frameLoop } from './kit/FrameLoop';
@@ -24,4 +25,4 @@ await Engine.start(GameConfig);
 
 // Read by the browser tests and the console.
 (globalThis as Record<string, unknown>).__kit = { frameLoop, renderer: Engine.renderer, stage: Engine.stage, Keyboard, ui, Engine, SoundManager };
-(globalThis as Record<string, unknown>).__game = { ASdk, GameConfig, UIManager, SceneManager, TipManager, GameData };
+(globalThis as Record<string, unknown>).__game = { ASdk, GameConfig, UIManager, SceneManager, TipManager, GameData, UserData };

@@ -62,7 +62,7 @@ const MADE_FOR_ONE = new Set(['GunType4', 'GunType13', 'GunType5', 'GunType6', '
 const ZOMBIES = ['People3', 'People4', 'People5', 'People6'] as const;
 
 /** The minimap's image of a stronghold marker, by the side that holds it. */
-const STRONGHOLD_SKIN: Readonly<Record<string, string>> = { P_Blue: 'game/Icon_Map_B1.png', P_Red: 'game/Icon_Map_B2.png' };
+export const STRONGHOLD_SKIN: Readonly<Record<string, string>> = { P_Blue: 'game/Icon_Map_B1.png', P_Red: 'game/Icon_Map_B2.png' };
 
 /** Explosion damage by distance: below each reach its damage; nothing from 15 on. */
 const BLAST_BANDS: readonly (readonly [number, number])[] = [

@@ -22,6 +22,19 @@ export interface GameTouchLike {
   _lupingtime: number;
 }
 
+/** A rectangle in stage units. */
+export interface StageRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The hall as the WeChat adapter reads it: where the game-club button goes, in stage units. */
+export interface GameHallLike {
+  GetGameQuanPos(): StageRect;
+}
+
 /** The toast (`TipManager`) as the facade calls it. */
 export interface TipLike {
   showMsgTip(text: string): void;
@@ -30,15 +43,18 @@ export interface TipLike {
 /**
  * Where the platform facade reaches the screens' layer, which is built on top of it: the ad
  * overlay installs itself in `ads` when it is made (null until then: no overlay yet), the HUD in
- * `touch` when it is built, and the game's wiring (`wireGame`) puts the toast manager in `tip`.
+ * `touch` when it is built, the hall in `hall` when one is built (the newest hall; null before
+ * the first), and the game's wiring (`wireGame`) puts the toast manager in `tip`.
  */
 export const UiRef = {
   ads: null as GameAdsLike | null,
   touch: null as GameTouchLike | null,
+  hall: null as GameHallLike | null,
   tip: Unwired.slot<TipLike>('UiRef.tip'),
   reset(): void {
     this.ads = null;
     this.touch = null;
+    this.hall = null;
     this.tip = Unwired.slot<TipLike>('UiRef.tip');
   },
 };

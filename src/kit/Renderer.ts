@@ -96,6 +96,10 @@ export class Renderer {
     const pixi = this.pixi;
     if (!pixi || !this.stage2D) return;
     pixi.resetState();
+    // PixiJS's reset takes the clear colour to be (0, 0, 0, 0) without setting it, so its next
+    // clear of that colour would keep the 3D pass's: a filter's scratch texture (a greyed icon)
+    // would fill its see-through pixels with the sky.
+    pixi.gl.clearColor(0, 0, 0, 0);
     pixi.render({ container: this.stage2D });
   };
 }

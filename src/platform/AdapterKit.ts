@@ -1,6 +1,6 @@
 import { Http } from '../kit/Http';
 import { Log } from '../kit/Log';
-import { HostCall, type HostCallResult } from './HostCall';
+import { asRecord, HostCall, type HostCallResult } from './HostCall';
 import type { NativeAdMaterial } from './NativeAdMaterial';
 
 type HostObject = Record<string, any> | null | undefined;
@@ -48,6 +48,13 @@ const PICTURE_URL_MAX = 2048;
 const pictureUrl = (v: unknown): string => (typeof v === 'string' && v.length <= PICTURE_URL_MAX && PICTURE_URL.test(v) ? v : '');
 /** One line of at most `max` characters: runs of white space become one space. */
 const cardText = (v: unknown, max: number): string => (typeof v === 'string' ? Array.from(v.replace(/\s+/g, ' ').trim()).slice(0, max).join('') : '');
+
+const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+/** The style a host banner object is placed by, when it has one. */
+const bannerStyle = (ad: unknown): Record<string, unknown> | null => {
+  const style = asRecord(ad).style;
+  return style && typeof style === 'object' ? (style as Record<string, unknown>) : null;
+};
 
 const isThenable = (v: unknown): v is PromiseLike<unknown> => !!v && (typeof v === 'object' || typeof v === 'function') && typeof (v as { then?: unknown }).then === 'function';
 
@@ -197,6 +204,44 @@ export const AdapterKit = {
     return out;
   },
 
+  /** Moves a host banner by host screen units: a place that is not a number counts as 0; a banner without a style stays. */
+  moveBannerBy(ad: unknown, top: number, left: number): void {
+    const style = bannerStyle(ad);
+    if (!style) return;
+    style.top = finite(style.top) + top;
+    style.left = finite(style.left) + left;
+  },
+  /** Moves a host banner to a place in host screen units; a banner without a style stays. */
+  moveBannerTo(ad: unknown, top: number, left: number): void {
+    const style = bannerStyle(ad);
+    if (!style) return;
+    style.top = top;
+    style.left = left;
+  },
+
+  /**
+   * A host's callback login: `cb(true, result)` on its success, `cb(false)` on its failure or when
+   * the host has no login or it throws; once, however often the host calls back. `options` go
+   * into the login's argument beside the two callbacks.
+   */
+  hostLogin(host: HostObject, options: Readonly<Record<string, unknown>>, cb?: Cb): void {
+    let answered = false;
+    const answer = (ok: boolean, res?: unknown): void => {
+      if (answered) return;
+      answered = true;
+      if (ok) cb?.(true, res);
+      else cb?.(false);
+    };
+    const r = HostCall.tryCall(host, 'login', { ...options, success: (res: unknown) => answer(true, res), fail: () => answer(false) });
+    if (!r.ok) answer(false);
+  },
+
+  /** The non-empty text under `key` of a login's result, else null: no code to exchange. */
+  loginCode(res: unknown, key = 'code'): string | null {
+    const v = asRecord(res)[key];
+    return typeof v === 'string' && v !== '' ? v : null;
+  },
+
   /** The configuration's service address when it is an https address, else "" (nothing is sent). */
   serviceAddress(serviceUrl: unknown): string {
     const url = typeof serviceUrl === 'string' ? serviceUrl.trim() : '';
@@ -214,6 +259,25 @@ export const AdapterKit = {
       if (code) AdapterKit.exchangeOpenId({ ...req, code }, callback);
       else openIdAnswer(callback)(false);
     });
+  },
+
+  /**
+   * The open-id exchange's request over the host's own `request` function: a POST whose reply's
+   * body is what the host gives as `data`; a host without the function fails it. `complete` runs
+   * when the host has ended the request either way.
+   */
+  hostPost(host: HostObject, complete?: () => void): OpenIdPost {
+    return (url, body, onReply, onFail) => {
+      const r = HostCall.tryCall(host, 'request', {
+        method: 'POST',
+        url,
+        data: body,
+        success: (res: unknown) => onReply(asRecord(res).data),
+        fail: () => onFail(),
+        complete: () => complete?.(),
+      });
+      if (!r.ok) onFail();
+    };
   },
 
   /**

@@ -146,16 +146,10 @@ export class HostBanner {
 
   /** Moves the banner by (or to) host screen units. */
   moveBy(top: number, left: number): void {
-    const style = this.slot.adInstance?.style;
-    if (!style) return;
-    style.top = num(style.top) + top;
-    style.left = num(style.left) + left;
+    AdapterKit.moveBannerBy(this.slot.adInstance, top, left);
   }
   moveTo(top: number, left: number): void {
-    const style = this.slot.adInstance?.style;
-    if (!style) return;
-    style.top = top;
-    style.left = left;
+    AdapterKit.moveBannerTo(this.slot.adInstance, top, left);
   }
 
   private destroy(slot: AdData): void {

@@ -7,6 +7,9 @@ export type HostCallResult<T = any> = { ok: true; value: T | undefined } | { ok:
 
 const FAILED: HostCallResult<never> = Object.freeze({ ok: false });
 
+/** A host's answer as a record to read keys from: the object itself, or an empty one for anything else. */
+export const asRecord = (v: unknown): Record<string, any> => (v && typeof v === 'object' ? (v as Record<string, any>) : {});
+
 /**
  * The one way adapters call into a host: a function is called only when the host has it; a
  * missing one is logged once (per host and name) and the call gives undefined; a host function
@@ -22,6 +25,11 @@ export const HostCall = {
   call<T = any>(host: HostObject, name: string, ...args: unknown[]): T | undefined {
     const r = HostCall.tryCall<T>(host, name, ...args);
     return r.ok ? r.value : undefined;
+  },
+
+  /** As `call`, for a function that answers a record (host information): anything else reads as an empty one. */
+  record(host: HostObject, name: string, ...args: unknown[]): Record<string, any> {
+    return asRecord(HostCall.call(host, name, ...args));
   },
 
   /**

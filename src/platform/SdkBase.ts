@@ -5,6 +5,7 @@ import { Clock } from '../kit/Clock';
 import { Log } from '../kit/Log';
 import { timer } from '../kit/Timer';
 import { AdData, type AdCallback } from './AdData';
+import { AdapterKit } from './AdapterKit';
 import { BackSwitchData } from './BackSwitchData';
 import type { HostCfg } from './HostCfgs';
 import type { SdkAll } from './SdkAll';
@@ -91,6 +92,14 @@ export class SdkBase {
   }
   getOId(callback?: Cb): void {
     callback?.();
+  }
+  /** The open id of a host login (`AdapterKit.openIdOfLogin`), kept as `openId`: `callback(true, id)`, else `callback(false)`. */
+  protected openIdOfLogin(req: Parameters<typeof AdapterKit.openIdOfLogin>[0], callback?: Cb): void {
+    AdapterKit.openIdOfLogin(req, (ok, id) => {
+      if (!ok || !id) return void callback?.(false);
+      this.openId = id;
+      callback?.(true, id);
+    });
   }
 
   // Start-up and exit -------------------------------------------------------------------------------

@@ -286,17 +286,11 @@ export class SdkHuaWei extends SdkMiniHost {
   }
 
   override bannerMoveBy(top = 80, left = 0): void {
-    const style = this.getAdData(AdTypes.Banner).adInstance?.style;
-    if (!style) return;
-    style.top = (Number(style.top) || 0) + top;
-    style.left = (Number(style.left) || 0) + left;
+    AdapterKit.moveBannerBy(this.getAdData(AdTypes.Banner).adInstance, top, left);
   }
 
   override bannerMoveTo(top = 0, left = 0): void {
-    const style = this.getAdData(AdTypes.Banner).adInstance?.style;
-    if (!style) return;
-    style.top = top;
-    style.left = left;
+    AdapterKit.moveBannerTo(this.getAdData(AdTypes.Banner).adInstance, top, left);
   }
 
   /** A load error: a hidden replacement, as long as fewer than `error_count` errors came in a row. */

@@ -72,15 +72,7 @@ export abstract class SdkMiniHost extends SdkBase {
 
   /** The host login: `cb(true, result)` or `cb(false)`, once. */
   login(cb?: Cb): void {
-    let answered = false;
-    const end = (ok: boolean, res?: unknown): void => {
-      if (answered) return;
-      answered = true;
-      if (ok) cb?.(true, res);
-      else cb?.(false);
-    };
-    const r = HostCall.tryCall(this.host, 'login', { force: false, success: (res: unknown) => end(true, res), fail: () => end(false) });
-    if (!r.ok) end(false);
+    AdapterKit.hostLogin(this.host, { force: false }, cb);
   }
 
   /**
@@ -88,22 +80,10 @@ export abstract class SdkMiniHost extends SdkBase {
    * build sets one, and without an https address nothing is asked of the host or sent.
    */
   override getOId(callback?: Cb): void {
-    const answer = (ok: boolean, id?: string): void => {
-      if (ok && id) {
-        this.openId = id;
-        callback?.(true, id);
-      } else callback?.(false);
-    };
-    if (!AdapterKit.serviceAddress(this.conf.serviceUrl)) {
-      Log.log('未配置openid服务地址, 不请求');
-      answer(false);
-      return;
-    }
-    this.login((ok: boolean, res?: { code?: unknown }) => {
-      const code = ok && typeof res?.code === 'string' ? res.code : '';
-      if (!code) return answer(false);
-      AdapterKit.exchangeOpenId({ serviceUrl: this.conf.serviceUrl, appid: this.getAId(), code, idKey: 'openid', post: this.openIdPost() }, answer);
-    });
+    this.openIdOfLogin(
+      { serviceUrl: this.conf.serviceUrl, appid: this.getAId(), idKey: 'openid', post: this.openIdPost(), login: (done) => this.login((ok: boolean, res?: unknown) => done(ok ? AdapterKit.loginCode(res) : null)) },
+      callback,
+    );
   }
 
   /** How the open-id exchange leaves: the host's own request, the start-up step again once it completes. */
@@ -112,16 +92,8 @@ export abstract class SdkMiniHost extends SdkBase {
   }
 
   /** One POST through the host's `request`; the reply's body is what the host gives as `data`. */
-  protected hostPost(url: string, body: unknown, onReply: (reply: unknown) => void, onFail: () => void): void {
-    const r = HostCall.tryCall(this.host, 'request', {
-      method: 'POST',
-      url,
-      data: body,
-      success: (res?: { data?: unknown }) => onReply(res?.data),
-      fail: () => onFail(),
-      complete: () => this.initAd(),
-    });
-    if (!r.ok) onFail();
+  protected hostPost(url: string, body: { appid: string; code: string }, onReply: (reply: unknown) => void, onFail: () => void): void {
+    AdapterKit.hostPost(this.host, () => this.initAd())(url, body, onReply, onFail);
   }
 
   // Share, vibration, host information ----------------------------------------------------------------
@@ -141,11 +113,11 @@ export abstract class SdkMiniHost extends SdkBase {
   }
 
   override getLaunchOptionsSync(): Record<string, any> {
-    return this.hostAnswer('getLaunchOptionsSync');
+    return HostCall.record(this.host, 'getLaunchOptionsSync');
   }
 
   override getSystemInfoSync(): Record<string, any> {
-    return this.hostAnswer('getSystemInfoSync');
+    return HostCall.record(this.host, 'getSystemInfoSync');
   }
 
   /** Opens another mini-game: `link_appid`, `link_path` and `extraData` of `data`. */
@@ -314,12 +286,7 @@ export abstract class SdkMiniHost extends SdkBase {
 
   /** The screen in the host's units, from its system information. */
   protected screen(): { width: number; height: number } {
-    const info = this.hostAnswer('getSystemInfoSync');
+    const info = HostCall.record(this.host, 'getSystemInfoSync');
     return { width: num(info.screenWidth), height: num(info.screenHeight) };
-  }
-
-  private hostAnswer(name: string): Record<string, any> {
-    const v = HostCall.call(this.host, name);
-    return v && typeof v === 'object' ? v : {};
   }
 }

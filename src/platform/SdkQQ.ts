@@ -8,7 +8,7 @@ import { Clock } from '../kit/Clock';
 import { Log } from '../kit/Log';
 import { StageSize } from '../kit/StageSize';
 import type { AdData } from './AdData';
-import { AdapterKit, type OpenIdPost } from './AdapterKit';
+import { AdapterKit } from './AdapterKit';
 import { AdTurn } from './AdTurn';
 import { HostBanner } from './HostBanner';
 import { HostCall } from './HostCall';
@@ -29,7 +29,6 @@ const BANNER_REOPEN_MS = 10000;
 /** The host's banner is always this size, whatever the placement computed. */
 const HOST_BANNER = { width: 350, height: 85 } as const;
 
-const obj = (v: unknown): Record<string, any> => (v && typeof v === 'object' ? (v as Record<string, any>) : {});
 
 /**
  * The QQ mini-game host (`qq`): the share menu and its content, the game's show and hide, sub-
@@ -89,14 +88,14 @@ export class SdkQQ extends SdkBase {
   // Host information ---------------------------------------------------------------------------------
 
   override getLaunchOptionsSync(): Record<string, any> {
-    return obj(HostCall.call(this._qq, 'getLaunchOptionsSync'));
+    return HostCall.record(this._qq, 'getLaunchOptionsSync');
   }
   override getSystemInfoSync(): Record<string, any> {
-    return obj(HostCall.call(this._qq, 'getSystemInfoSync'));
+    return HostCall.record(this._qq, 'getSystemInfoSync');
   }
   override getRightMenu(): ReturnType<SdkBase['getRightMenu']> {
     if (!HostCall.has(this._qq, 'getMenuButtonBoundingClientRect')) return super.getRightMenu();
-    return { ...super.getRightMenu(), ...obj(HostCall.call(this._qq, 'getMenuButtonBoundingClientRect')) };
+    return { ...super.getRightMenu(), ...HostCall.record(this._qq, 'getMenuButtonBoundingClientRect') };
   }
   override getAId(): string {
     return qqCfg.appid ?? '';
@@ -125,55 +124,20 @@ export class SdkQQ extends SdkBase {
   // Login and the open id --------------------------------------------------------------------------------
 
   login(cb: Cb = null): void {
-    let answered = false;
-    const answer = (ok: boolean, res?: unknown): void => {
-      if (answered) return;
-      answered = true;
-      if (ok) cb?.(true, res);
-      else cb?.(false);
-    };
-    const r = HostCall.tryCall(this._qq, 'login', { success: (res: unknown) => answer(true, res), fail: () => answer(false), complete: () => {} });
-    if (!r.ok) answer(false);
+    AdapterKit.hostLogin(this._qq, { complete: () => {} }, cb);
   }
 
   /**
-   * The open id from the configuration's exchange address: without one nothing is sent and the
-   * answer is false; else a login, and its code posted over the host's request.
+   * The open id from the configuration's exchange address: without an https one nothing is asked
+   * or sent and the answer is false; else a login, and its code posted over the host's request.
    */
   override getOId(callback?: Cb): void {
-    const serviceUrl = qqCfg.serviceUrl;
-    if (typeof serviceUrl !== 'string' || serviceUrl.trim() === '') {
-      Log.log('未配置openid服务地址, 不请求');
-      callback?.(false);
-      return;
-    }
-    this.login((ok: boolean, res?: { code?: unknown }) => {
-      const code = res?.code;
-      if (!ok || typeof code !== 'string' || code === '') {
-        callback?.(false);
-        return;
-      }
-      AdapterKit.exchangeOpenId({ serviceUrl, appid: qqCfg.appid ?? '', code, idKey: 'openid', post: this.post }, (got, id) => {
-        if (got && id) {
-          this.openId = id;
-          callback?.(true, id);
-        } else callback?.(false);
-      });
-    });
+    const cfg = this.cfg ?? qqCfg;
+    this.openIdOfLogin(
+      { serviceUrl: cfg.serviceUrl, appid: cfg.appid ?? '', idKey: 'openid', post: AdapterKit.hostPost(this._qq), login: (done) => this.login((ok: boolean, res?: unknown) => done(ok ? AdapterKit.loginCode(res) : null)) },
+      callback,
+    );
   }
-
-  /** The host's own request; its reply's body is what the exchange reads. */
-  private readonly post: OpenIdPost = (url, body, onReply, onFail) => {
-    const r = HostCall.tryCall(this._qq, 'request', {
-      method: 'POST',
-      url,
-      data: body,
-      success: (res: unknown) => onReply(obj(res).data),
-      fail: () => onFail(),
-      complete: () => {},
-    });
-    if (!r.ok) onFail();
-  };
 
   // Rewarded video --------------------------------------------------------------------------------------------
 

@@ -11,7 +11,7 @@ import type { AdData } from './AdData';
 import { AdapterKit } from './AdapterKit';
 import { AdTurn } from './AdTurn';
 import { HostBanner } from './HostBanner';
-import { HostCall } from './HostCall';
+import { asRecord, HostCall } from './HostCall';
 import { toutiaoCfg } from './HostCfgs';
 import { HostVideo } from './HostVideo';
 import { SdkBase } from './SdkBase';
@@ -25,7 +25,6 @@ const DEVTOOLS = 'devtools';
 const LOGIN_OK = 'login:ok';
 const IOS_TOAST = 'ios 暂不支持';
 
-const obj = (v: unknown): Record<string, any> => (v && typeof v === 'object' ? (v as Record<string, any>) : {});
 
 /**
  * The TouTiao/Douyin host (`tt`): share content for the host's menu, the login exchanged with the
@@ -97,14 +96,14 @@ export class SdkTouTiao extends SdkBase implements RecorderOwner {
   // Host information ----------------------------------------------------------------------------
 
   override getLaunchOptionsSync(): Record<string, any> {
-    return obj(HostCall.call(this._tt, 'getLaunchOptionsSync'));
+    return HostCall.record(this._tt, 'getLaunchOptionsSync');
   }
   override getSystemInfoSync(): Record<string, any> {
-    return obj(HostCall.call(this._tt, 'getSystemInfoSync'));
+    return HostCall.record(this._tt, 'getSystemInfoSync');
   }
   override getRightMenu(): ReturnType<SdkBase['getRightMenu']> {
     if (!HostCall.has(this._tt, 'getMenuButtonLayout')) return super.getRightMenu();
-    return { ...super.getRightMenu(), ...obj(HostCall.call(this._tt, 'getMenuButtonLayout')) };
+    return { ...super.getRightMenu(), ...HostCall.record(this._tt, 'getMenuButtonLayout') };
   }
   override getAId(): string {
     return toutiaoCfg.appid ?? '';
@@ -175,7 +174,7 @@ export class SdkTouTiao extends SdkBase implements RecorderOwner {
       { appid: toutiaoCfg.kelvoid, token: code },
       null,
       (reply: unknown) => {
-        const openid = obj(obj(reply).data).openid;
+        const openid = asRecord(asRecord(reply).data).openid;
         if (typeof openid === 'string' && openid !== '') KelvoManager.report({ event: KelvoEvent.login, userId: openid }, true);
       },
       'POST',
@@ -211,7 +210,7 @@ export class SdkTouTiao extends SdkBase implements RecorderOwner {
       });
     if (HostCall.has(tt, 'onNavigateToMiniGameBox')) HostCall.call(tt, 'onNavigateToMiniGameBox', () => {});
     const list = Array.isArray(datalist) ? datalist : [];
-    const appLaunchOptions = list.map((d) => ({ appId: obj(d).app_id, query: obj(d).path, extraData: {} }));
+    const appLaunchOptions = list.map((d) => ({ appId: asRecord(d).app_id, query: asRecord(d).path, extraData: {} }));
     const r = HostCall.tryCall(tt, 'showMoreGamesModal', {
       appLaunchOptions,
       success: () => showCall?.(0),

@@ -10,7 +10,7 @@ import { timer } from '../kit/Timer';
 import type { AdData } from './AdData';
 import { AdapterKit } from './AdapterKit';
 import { BackSwitchData } from './BackSwitchData';
-import { HostCall } from './HostCall';
+import { asRecord, HostCall } from './HostCall';
 import { vivoCfg, type HostCfg } from './HostCfgs';
 import { ASdk } from './SdkAll';
 import { SdkBase } from './SdkBase';
@@ -43,7 +43,6 @@ export interface NativeLogLines {
 }
 
 const isAdObject = (v: unknown): v is Record<string, any> => v !== null && (typeof v === 'object' || typeof v === 'function');
-const objectOr = (v: unknown): Record<string, any> => (isAdObject(v) ? v : {});
 const tokenOf = (res: unknown): unknown => (isAdObject(res) && isAdObject(res.data) ? res.data.token : undefined);
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 const isThenable = (v: unknown): boolean => isAdObject(v) && typeof v.then === 'function';
@@ -95,14 +94,14 @@ export class SdkVivo extends SdkBase {
     return 'vv';
   }
   override getLaunchOptionsSync(): Record<string, any> {
-    return objectOr(HostCall.call(this.host, 'getLaunchOptionsSync'));
+    return HostCall.record(this.host, 'getLaunchOptionsSync');
   }
   override getSystemInfoSync(): any {
     return HostCall.call(this.host, 'getSystemInfoSync') ?? {};
   }
   /** The system information as an object; anything else reads as one without fields. */
   protected systemInfo(): Record<string, any> {
-    return objectOr(this.getSystemInfoSync());
+    return asRecord(this.getSystemInfoSync());
   }
   override playVibrative(isShort = true): void {
     HostCall.call(this.host, isShort ? 'vibrateShort' : 'vibrateLong');
@@ -193,14 +192,10 @@ export class SdkVivo extends SdkBase {
   /** The open id: the host login's token exchanged at the configuration's address; none set, nothing is sent. */
   override getOId(callback?: Cb): void {
     const cfg = this.conf;
-    const answer = (ok: boolean, id?: string): void => {
-      if (!ok) return void callback?.(false);
-      this.openId = id!;
-      callback?.(true, this.openId);
-    };
-    const exchange = (code: string): void => AdapterKit.exchangeOpenId({ serviceUrl: cfg.serviceUrl, appid: cfg.appid ?? '', code, idKey: 'user_id' }, answer);
-    if (!present(cfg.serviceUrl)) return exchange('');
-    this.login((ok: boolean, res: unknown) => (ok ? exchange(String(tokenOf(res))) : answer(false)));
+    this.openIdOfLogin(
+      { serviceUrl: cfg.serviceUrl, appid: cfg.appid ?? '', idKey: 'user_id', login: (done) => this.login((ok: boolean, res: unknown) => done(ok ? String(tokenOf(res)) : null)) },
+      callback,
+    );
   }
 
   override installShortcut(success?: Cb, fail?: Cb, compelete?: Cb): void {
@@ -479,17 +474,11 @@ export class SdkVivo extends SdkBase {
   }
 
   override bannerMoveBy(top = 80, left = 0): void {
-    const st = this.getAdData(AdTypes.Banner).adInstance?.style;
-    if (!isAdObject(st)) return;
-    st.top = (Number(st.top) || 0) + top;
-    st.left = (Number(st.left) || 0) + left;
+    AdapterKit.moveBannerBy(this.getAdData(AdTypes.Banner).adInstance, top, left);
   }
 
   override bannerMoveTo(top = 0, left = 0): void {
-    const st = this.getAdData(AdTypes.Banner).adInstance?.style;
-    if (!isAdObject(st)) return;
-    st.top = top;
-    st.left = left;
+    AdapterKit.moveBannerTo(this.getAdData(AdTypes.Banner).adInstance, top, left);
   }
 
   // Native ads (no caller on these hosts; the overlay draws no card for them) ---------------------------

@@ -7,14 +7,21 @@ import { GameData } from '../core/GameData';
 import { KelvoEvent } from '../core/KelvoEvent';
 import { KelvoManager } from '../core/KelvoManager';
 import { ShareCfg } from '../core/ShareCfg';
+import { UiRef } from '../core/UiRef';
 import { Clock } from '../kit/Clock';
 import { Log } from '../kit/Log';
+import { StageSize } from '../kit/StageSize';
+import { timer } from '../kit/Timer';
 import type { AdData } from './AdData';
 import { AdapterKit } from './AdapterKit';
 import { HostCall } from './HostCall';
 import { weixinCfg, type HostCfg } from './HostCfgs';
 import { ASdk } from './SdkAll';
 import { SdkBase } from './SdkBase';
+import { WxBannerSlots } from './wx/WxBannerSlots';
+import { WxCustomAds, type CustomSlot } from './wx/WxCustomAds';
+import { WxGridAd } from './wx/WxGridAd';
+import { wxScreen } from './wx/WxSide';
 
 type HostObject = Record<string, any>;
 type Cb = ((...args: any[]) => void) | null | undefined;
@@ -23,6 +30,13 @@ type Cb = ((...args: any[]) => void) | null | undefined;
 const TIMELINE_SHARE_VERSION = '2.11.3';
 /** The analytics backend's path that turns a login code into the player's open id. */
 const CHANNEL_USER_PATH = '/getChannelUserInfo';
+/** The base library from which the host asks the player for a subscribe message. */
+const SUBSCRIBE_VERSION = '2.4.4';
+const SUBSCRIBE_TOO_OLD = '当前微信版本过低，无法使用该功能，请升级到最新微信版本后重试。';
+/** The picture of the game-club button, the same as the hall's placeholder under it. */
+const CLUB_IMAGE = 'res/club.png';
+/** The banners are made this many ms apart at start. */
+const BANNER_STAGGER_MS = 100;
 
 /** What a share from the host's menu sends, the message and the timeline alike. */
 const shareContent = () => ({ title: ShareCfg.title, imageUrlId: ShareCfg.imageUrlId, imageUrl: ShareCfg.imageUrl });
@@ -35,6 +49,8 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
  * jump to another mini-game, the rewarded video (one host object for the run, loaded again
  * after every close) and the interstitial (a new host object per request, which shows itself
  * once loaded; the second ad unit after a load error, the matrix ad after a refused show).
+ * Its banner slots, custom ads and grid ad live in wx/; the game-club button (over the hall's
+ * placeholder, reached through `UiRef.hall`) and the subscribe message are here.
  *
  * Every call on `wx` and on its ad objects goes through `HostCall`, so a base library without
  * one of them runs on without it.
@@ -52,6 +68,9 @@ export class SdkWeiXin extends SdkBase {
   private intertOnScreen = false;
   /** Counts the video's shows, so that a host answer to an earlier show reaches no later request. */
   private videoShows = 0;
+  private readonly banners = new WxBannerSlots(this);
+  private readonly custom = new WxCustomAds(this);
+  private readonly grid = new WxGridAd(this);
 
   constructor(cfg: HostCfg = weixinCfg) {
     super();
@@ -70,23 +89,17 @@ export class SdkWeiXin extends SdkBase {
     return this.cfg.appid ?? '';
   }
   override getLaunchOptionsSync(): Record<string, any> {
-    return this.hostObject('getLaunchOptionsSync');
+    return HostCall.record(this._wx, 'getLaunchOptionsSync');
   }
   override getSystemInfoSync(): Record<string, any> {
-    return this.hostObject('getSystemInfoSync');
+    return HostCall.record(this._wx, 'getSystemInfoSync');
   }
   getEnterOptionsSync(): Record<string, any> {
-    return this.hostObject('getEnterOptionsSync');
+    return HostCall.record(this._wx, 'getEnterOptionsSync');
   }
   override getRightMenu(): ReturnType<SdkBase['getRightMenu']> {
     const r = HostCall.has(this._wx, 'getMenuButtonBoundingClientRect') ? HostCall.call(this._wx, 'getMenuButtonBoundingClientRect') : null;
     return r && typeof r === 'object' ? r : super.getRightMenu();
-  }
-
-  /** What a host query returns, or an empty record when the host has no answer. */
-  private hostObject(name: string): Record<string, any> {
-    const r = HostCall.call(this._wx, name);
-    return r && typeof r === 'object' ? r : {};
   }
 
   // Start-up ---------------------------------------------------------------------------------------
@@ -197,11 +210,15 @@ export class SdkWeiXin extends SdkBase {
 
   // Ads -----------------------------------------------------------------------------------------------
 
-  /** The rewarded video is prepared at start; the interstitial needs nothing, each request makes its own. */
+  /**
+   * The rewarded video is prepared at start and the three banners are made, hidden, 100 ms apart;
+   * the interstitial needs nothing, each request makes its own.
+   */
   override initAd(): void {
     if (!GameCfgs.isShowAd) return;
     const video = this.createAdData(AdTypes.Video);
     if (video.neespreLoad) this.preloadVedio();
+    for (let i = 0; i < this.cfg.bannerIds.length; i++) timer.once(i * BANNER_STAGGER_MS, this, () => this.yloadbanner(i));
   }
 
   // Rewarded video ------------------------------------------------------------------------------------
@@ -381,5 +398,195 @@ export class SdkWeiXin extends SdkBase {
         this.showCustomAd_Juzheng();
       },
     );
+  }
+
+  // Banners ------------------------------------------------------------------------------------------
+
+  yloadbanner(id: number, isshowbanner = false): void {
+    this.banners.yloadbanner(id, isshowbanner);
+  }
+  createBanner(ad: AdData): void {
+    this.banners.createBanner(ad);
+  }
+  override showBanner(style?: unknown): void {
+    this.banners.showBanner(style);
+  }
+  override showBanner_wx(style?: unknown): void {
+    this.banners.showBanner_wx(style);
+  }
+  override gdtimeupdatabanner_wx(): void {
+    this.banners.gdtimeupdatabanner_wx();
+  }
+  override hide_banner(): void {
+    this.banners.hide_banner();
+  }
+  override bannerMoveBy(top = 80, left = 0): void {
+    this.banners.bannerMoveBy(top, left);
+  }
+  override bannerMoveTo(top = 0, left = 0): void {
+    this.banners.bannerMoveTo(top, left);
+  }
+  deleteBanner2(ad: AdData): void {
+    this.banners.deleteBanner2(ad);
+  }
+  override deleteBanner(_num?: unknown): void {
+    this.banners.deleteBanner();
+  }
+
+  // Custom ads -----------------------------------------------------------------------------------------
+
+  override showCustomAd(_is?: unknown): void {
+    this.showCustom(AdTypes.Custom);
+  }
+  override showCustomAd_l(): void {
+    this.showCustom(AdTypes.Custom_l);
+  }
+  override showCustomAdduo_L(): void {
+    this.showCustom(AdTypes.Customduo_l);
+  }
+  override showCustomAdduo_R(): void {
+    this.showCustom(AdTypes.Customduo_r);
+  }
+  override showCustomAd_Juzheng(): void {
+    this.showCustom(AdTypes.Custom_juzheng);
+  }
+  private showCustom(type: CustomSlot): void {
+    if (GameCfgs.isShowAd) this.custom.create(type);
+  }
+
+  createCustomAd(): void {
+    this.custom.create(AdTypes.Custom);
+  }
+  createCustomAd_l(): void {
+    this.custom.create(AdTypes.Custom_l);
+  }
+  createCustomAdduo_l(): void {
+    this.custom.create(AdTypes.Customduo_l);
+  }
+  createCustomAdduo_r(): void {
+    this.custom.create(AdTypes.Customduo_r);
+  }
+  createCustomAd_Juzheng(): void {
+    this.custom.create(AdTypes.Custom_juzheng);
+  }
+
+  override hide_cusrtomad(): void {
+    this.custom.hide(AdTypes.Custom);
+  }
+  override hide_cusrtomad_l(): void {
+    this.custom.hide(AdTypes.Custom_l);
+  }
+  override hide_cusrtomadduo_l(): void {
+    this.custom.hide(AdTypes.Customduo_l);
+  }
+  override hide_cusrtomadduo_r(): void {
+    this.custom.hide(AdTypes.Customduo_r);
+  }
+  override hide_cusrtomad_Juzheng(): void {
+    this.custom.hide(AdTypes.Custom_juzheng);
+  }
+
+  override hideCustomAd(_num?: unknown): void {
+    this.custom.destroy(AdTypes.Custom);
+  }
+  override hideCustomAd_l(_num?: unknown): void {
+    this.custom.destroy(AdTypes.Custom_l);
+  }
+  override hideCustomAdduo_L(_num?: unknown): void {
+    this.custom.destroy(AdTypes.Customduo_l);
+  }
+  override hideCustomAdduo_R(_num?: unknown): void {
+    this.custom.destroy(AdTypes.Customduo_r);
+  }
+  override hideCustomAd_Juzheng(_num?: unknown): void {
+    this.custom.destroy(AdTypes.Custom_juzheng);
+  }
+
+  // Grid ad ----------------------------------------------------------------------------------------------
+
+  createGridAds(style?: Readonly<Record<string, unknown>> | null): void {
+    this.grid.createGridAds(style);
+  }
+  reLoadGrid(): void {
+    this.grid.reLoadGrid();
+  }
+  override showGridAd(style?: Readonly<Record<string, unknown>> | null): void {
+    this.grid.showGridAd(style);
+  }
+  override hideGridAd(need_pre_create = true, style?: Readonly<Record<string, unknown>> | null): void {
+    this.grid.hideGridAd(need_pre_create, style);
+  }
+  override hide_gridAd(): void {
+    this.grid.hide_gridAd();
+  }
+  override gridMoveBy(top = 80, left = 0): void {
+    this.grid.gridMoveBy(top, left);
+  }
+  override gridMoveTo(top = 0, left = 0): void {
+    this.grid.gridMoveTo(top, left);
+  }
+
+  // The game-club button ------------------------------------------------------------------------------------
+
+  /** Makes the button on the first request; shows it again after a hide. */
+  override showGameClubButton(): void {
+    const slot = this.getAdData(AdTypes.GameClub);
+    if (!slot.adInstance) return this.createGameClubButton();
+    if (slot.isShow) return;
+    slot.isShow = true;
+    HostCall.call(slot.adInstance, 'show');
+  }
+
+  /**
+   * The button over the hall's placeholder, scaled from the stage to the host's screen, where the
+   * placeholder is now; it is never moved. Until a hall has been built there is no place for it
+   * and none is made.
+   */
+  override createGameClubButton(): void {
+    const hall = UiRef.hall;
+    if (!hall) {
+      Log.log('大厅还未创建, 游戏圈按钮暂不创建');
+      return;
+    }
+    const r = hall.GetGameQuanPos();
+    const screen = wxScreen(this);
+    const sx = screen.width / StageSize.width;
+    const sy = screen.height / StageSize.height;
+    const button = HostCall.call<HostObject>(this._wx, 'createGameClubButton', {
+      type: 'image',
+      image: CLUB_IMAGE,
+      style: { left: r.x * sx, top: r.y * sy, width: r.width * sx, height: r.height * sy },
+    });
+    if (!button || typeof button !== 'object') return;
+    this.getAdData(AdTypes.GameClub).adInstance = button;
+    // The host opens the game club itself; the game has nothing to do on a tap.
+    HostCall.call(button, 'onTap', () => {});
+    HostCall.call(button, 'show');
+  }
+
+  override hideGameClubButton(): void {
+    const slot = this.getAdData(AdTypes.GameClub);
+    if (!slot.adInstance) return;
+    slot.isShow = false;
+    HostCall.call(slot.adInstance, 'hide');
+  }
+
+  // The subscribe message -------------------------------------------------------------------------------------
+
+  /** Asks the player to subscribe to the first template; `cb` runs only when the player accepts. */
+  override requestSubscribeMessage(cb?: Cb): void {
+    const info = this.getSystemInfoSync();
+    if (this.isVersion(info.SDKVersion, SUBSCRIBE_VERSION) < 0) {
+      HostCall.call(this._wx, 'showModal', { title: '提示', content: SUBSCRIBE_TOO_OLD });
+      return;
+    }
+    const ids = this.cfg.tmplIds ?? [];
+    HostCall.call(this._wx, 'requestSubscribeMessage', {
+      tmplIds: [...ids],
+      success: (res: Record<string, unknown> | null | undefined) => {
+        if (res && typeof res === 'object' && ids.length && res[ids[0]] === 'accept') cb?.();
+      },
+      fail: () => {},
+    });
   }
 }

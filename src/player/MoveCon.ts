@@ -14,6 +14,7 @@ import { GameData } from '../core/GameData';
 import { GameDataConfig } from '../core/GameDataConfig';
 import { RoleType } from '../core/RoleType';
 import { SoundCfg } from '../core/SoundCfg';
+import { UplevelTracks } from '../core/UplevelTracks';
 import { uplevelType } from '../core/uplevelType';
 import { WeaponType } from '../core/WeaponType';
 import { UserData } from '../core/UserData';
@@ -65,8 +66,6 @@ const CAPSULE = { radius: 1.8, height: 4.6, center: [0, 2.3, 0], maxSlope: 45, s
 /** Jump and fall speeds by map (the two small maps jump low), else the default. */
 const JUMP_BY_MAP: Readonly<Record<number, readonly [number, number]>> = { 4: [8, 55], 5: [8, 55] };
 const JUMP_DEFAULT: readonly [number, number] = [15, 65];
-
-const EMPTY_TRACK: readonly UplevelRow[] = [];
 
 const _p = new Vector3();
 const _e = new Vector3();
@@ -163,11 +162,7 @@ export class MoveCon extends Script3D {
 
   // ---- upgrade tracks, this battle's copy of the table ----
   myuplevelData: UplevelRow[] = [];
-  readonly myshengming: UplevelRow[] = [];
-  readonly mygongji_z: UplevelRow[] = [];
-  readonly mygongji_f: UplevelRow[] = [];
-  readonly mydanjia_z: UplevelRow[] = [];
-  readonly mydanjia_f: UplevelRow[] = [];
+  readonly tracks = new UplevelTracks();
 
   // ---- links taken from the battle manager ----
   attacks: Object3D | null = null;
@@ -223,32 +218,17 @@ export class MoveCon extends Script3D {
   /** Splits the upgrade table into its five tracks, in table order. */
   initzhanli(): void {
     this.myuplevelData = GameDataConfig.Instance.uplevelData.slice();
-    const tracks = [this.myshengming, this.mygongji_z, this.mygongji_f, this.mydanjia_z, this.mydanjia_f];
-    for (const t of tracks) t.length = 0;
-    for (const row of this.myuplevelData) tracks[row.type - 1]?.push(row);
+    this.tracks.build(this.myuplevelData, false);
   }
 
   /** The rows of an upgrade track (`uplevelType`); none for another type. */
   getlevelData(type: number): readonly UplevelRow[] {
-    switch (type) {
-      case uplevelType.shengming:
-        return this.myshengming;
-      case uplevelType.zhu_gongji:
-        return this.mygongji_z;
-      case uplevelType.fu_gongji:
-        return this.mygongji_f;
-      case uplevelType.zhu_danjia:
-        return this.mydanjia_z;
-      case uplevelType.fu_danjia:
-        return this.mydanjia_f;
-      default:
-        return EMPTY_TRACK;
-    }
+    return this.tracks.getData(type);
   }
 
   /** The row of a track for a stored level, by the table's one rule. */
   getduiyinguplevelData(type: number, level: number): UplevelRow | undefined {
-    return GameDataConfig.rowForLevel(this.getlevelData(type), level);
+    return this.tracks.getduiyingData(type, level);
   }
 
   /** The zombie table's stage row for a kill count (the crate's interval; the zombies' stats). */

@@ -47,7 +47,10 @@ export type AdCall = {
  * says (a flag of `ASdk`, one adapter call, the overlay's refresh switch, a delayed group).
  */
 export type AdStep =
-  /** A named block; `n` is the grid placement, `left` adds the left grid ad, `c` the `chapingtype`. */
+  /**
+   * A named block; `n` is the grid placement, `left` adds the left grid ad (shown) or, false,
+   * leaves it alone (hidden), `c` the `chapingtype`.
+   */
   | { readonly block: AdBlock; readonly n?: number; readonly left?: boolean; readonly c?: number }
   /** One adapter call with no arguments. */
   | { readonly call: AdCall }
@@ -89,6 +92,8 @@ const overlayOn = raw('overlay visible', () => {
 });
 const startTick = raw('overlay setSwitch', () => GameAds.instance?.setSwitch());
 const viewOnly = (ctx: AdContext): boolean => ctx.param === false;
+/** The arsenal opened from the hall (not as the loadout's picker). */
+const browsing = (ctx: AdContext): boolean => ctx.mode !== 'pick';
 const notOpenedWith1 = (ctx: AdContext): boolean => ctx.param !== 1;
 
 /**
@@ -153,6 +158,55 @@ export const SCREEN_ADS: Readonly<Record<string, AdPlan>> = {
   GameLibao: {
     open: { wx: [b('bannerShown'), b('clubHidden'), b('sideShown')], ...vivoOppo([b('bannerShown'), b('gatedIntert')]) },
     close: { wx: [b('sideHidden'), b('clubShown')] },
+    clearsTimers: false,
+  },
+  GameZhang: {
+    open: {
+      wx: [b('bannerShown'), b('sideShown')],
+      ...vivoOppo([b('bannerShown'), b('gatedIntert')]),
+      tapTap: [raw('TapTap interstitial within its gap', (_ctx, sdk) => sdk.IntertJiangeTime() && sdk.showInstal(null))],
+    },
+    close: { wx: [b('bannerHidden'), b('sideHidden')], ...vivoOppo([b('bannerHidden')]) },
+    clearsTimers: false,
+  },
+  GameShengHua: {
+    open: { wx: [b('bannerShown'), b('sideShown')], ...vivoOppo([b('bannerShown'), b('gatedIntert')]) },
+    close: { wx: [b('bannerHidden'), b('sideHidden')], ...vivoOppo([b('bannerHidden')]) },
+    clearsTimers: false,
+  },
+  /** The loadout hides the banner, so that the map stays clear. */
+  GameGuan: {
+    open: { wx: [b('bannerHidden'), b('sideShown')], ...vivoOppo([b('bannerHidden'), b('gatedIntert')]) },
+    close: { wx: [b('sideHidden')] },
+    clearsTimers: false,
+  },
+  /** No ads; its gathering loop stops when it closes. */
+  GameInsert: { clearsTimers: true },
+  /**
+   * The arsenal by mode: as the picker it only takes its grid ad away at close, since the loadout
+   * beneath keeps the banner hidden. Its chest row is the screen's own (shown on WeChat).
+   */
+  GameWuqiView: {
+    open: {
+      wx: [{ wxBanner: false }, b('bannerHidden'), b('gridShown', { n: 1 }), b('wxIntert', { c: 0 }), when(browsing, [b('clubHidden')])],
+      ...vivoOppo([b('bannerHidden'), b('timedIntert')]),
+    },
+    close: {
+      wx: [b('gridHidden', { n: 1, left: false }), when(browsing, [b('bannerShown'), b('clubShown')])],
+      ...vivoOppo([when(browsing, [b('bannerShown')])]),
+    },
+    clearsTimers: false,
+  },
+  /** The upgrades: the closing interstitial comes after the screen is gone. */
+  GameUplevel: {
+    open: {
+      wx: [{ wxBanner: false }, b('bannerHidden'), b('clubHidden'), b('gridShown', { n: 2, left: true }), b('wxIntert', { c: 0 })],
+      ...vivoOppo([b('bannerHidden'), b('timedIntert')]),
+    },
+    close: {
+      wx: [b('bannerShown'), b('clubShown'), b('gridHidden', { n: 2 })],
+      ...vivoOppo([b('bannerShown'), b('gatedIntert')]),
+    },
     clearsTimers: false,
   },
 };
@@ -310,7 +364,7 @@ function runBlock(screen: object, step: Extract<AdStep, { block: AdBlock }>, sdk
       gd.geziadshow = false;
       gd.geziadpos1 = step.n ?? 0;
       sdk.hide_cusrtomad();
-      sdk.hide_cusrtomad_l();
+      if (step.left !== false) sdk.hide_cusrtomad_l();
       return;
     case 'clubHidden':
       if (wx) sdk.hideGameClubButton();

@@ -54,9 +54,20 @@ export const ScreenFrame = {
     node.centerX = StageSize.width / 2 - margin - (node.width * node.scaleX) / 2;
   },
 
-  /** The screen as wide as the stage, and its backdrop (when given) stretched to it. */
-  fitStage(view: Sprite, bg?: Sprite | null): void {
+  /**
+   * Shrinks a centred group of the screen (never grows it) so that it keeps `margin` pixels from
+   * both edges of a narrow stage; it stays centred on its `centerX`/`centerY`.
+   */
+  fitWidth(node: Sprite, margin: number): void {
+    const k = Math.min(1, (StageSize.width - 2 * margin) / node.width);
+    node.scaleX = k;
+    node.scaleY = k;
+    node.applyLayout();
+  },
+
+  /** The screen as wide as the stage, and its backdrops (its `bg`, shades, bars) stretched to it. */
+  fitStage(view: Sprite, ...backdrops: (Sprite | null | undefined)[]): void {
     view.width = StageSize.width;
-    if (bg) bg.width = StageSize.width;
+    for (const b of backdrops) if (b) b.width = StageSize.width;
   },
 };

@@ -34,8 +34,12 @@ export const VIDEO_ROWS = {
   GameBaoXiang: { guard: true, askedReport: 'afterDesktop', hideGame: 'whenShown', showGameAtClose: true, idAs: 'text' },
   GameOver: { guard: true, askedReport: 'beforeDesktop', hideGame: 'whenShown', showGameAtClose: true, idAs: 'text' },
   GameRevive: { guard: true, askedReport: 'afterDesktop', hideGame: 'whenShown', showGameAtClose: true, idAs: 'text' },
-  GameGuan: { guard: true, askedReport: 'beforeDesktop', hideGame: 'whenShown', showGameAtClose: true, idAs: 'text' },
+  // The loadout's guard sits on the taps that open its confirmation dialog, not on the dialog's button.
+  GameGuan: { guard: false, askedReport: 'beforeDesktop', hideGame: 'whenShown', showGameAtClose: true, idAs: 'text' },
   GameShengHua: { guard: false, askedReport: 'afterDesktop', hideGame: 'whenShown', showGameAtClose: true, idAs: 'text' },
+  // A weapon's video count is saved progress: one watched after the arsenal closed still counts.
+  GameWuqiView: { guard: false, askedReport: 'beforeDesktop', hideGame: 'whenShown', showGameAtClose: true, idAs: 'text', paysAfterClose: true },
+  GameWuqiXiangzi: { guard: true, askedReport: 'afterDesktop', hideGame: 'never', showGameAtClose: true, idAs: 'text' },
 } as const satisfies Readonly<Record<string, VideoRow>>;
 
 /** The stamp a guard reads and writes; two buttons that share one guard share the holder. */

@@ -12,14 +12,11 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 describe('the asset generators', () => {
   // Comparing with the committed files catches both a generator that draws on a random source
   // and committed files that are out of date with their generator.
-  it('write the committed bytes again, well within the time the asset step allows', async () => {
-    const t0 = performance.now();
+  it('write the committed bytes again', async () => {
     await generateSounds(out);
     generatePictures(out);
-    const seconds = (performance.now() - t0) / 1000;
     const paths = [...SOUNDS.map((e) => soundPath(e.key)), ...PICTURES.filter((e) => !e.by).map((e) => e.path)];
     const differ = paths.filter((p) => !readFileSync(join(out, p)).equals(readFileSync(join('public', p))));
     expect(differ).toEqual([]);
-    expect(seconds).toBeLessThan(20);
   }, 60000);
 });

@@ -142,6 +142,21 @@ describe('data tables: lookups at their boundaries', () => {
     expect(cfg.getduiyinguplevelData(track, level)).toMatchObject({ type: track, level: rowLevel });
   });
 
+  it.each<[number, number | null]>([
+    [-1, null],
+    [0, 0],
+    [2.5, 0],
+    [10, 10],
+    [11, 10],
+  ])('the one level rule on the health track: level %s gives the row of level %s', async (level, rowLevel) => {
+    const { cfg, GameDataConfig } = await loaded();
+    const track = cfg.uplevelData.filter((r) => r.type === uplevelType.shengming);
+    expect(track).toHaveLength(11);
+    const row = GameDataConfig.rowForLevel(track, level);
+    expect(row === undefined ? null : track.indexOf(row)).toBe(rowLevel);
+    expect(GameDataConfig.rowForLevel([], level)).toBeUndefined();
+  });
+
   it('a negative level finds nothing; a level without a row gives the track\'s first row', async () => {
     const up = (level: number) => ({ type: 1, name: 't', level, bloodN: level, bloodP: 0, attactN: 0, attactP: 0, danjiasN: 0, costType: 1, costNum: 0 });
     const { cfg } = await withFiles({ [ConCfg.uplevelJson]: [up(0), up(2), up(4)] });

@@ -31,6 +31,8 @@ export const RECORDED = [
   'requestSubscribeMessage', 'getLaunchOptionsSync', 'checkShortcut', 'addShortcut', 'installShortcut',
   // Other ads.
   'showInstal', 'showBlockAd', 'hideBlockAd',
+  // The TouTiao screen recorder.
+  'startRecord',
 ] as const;
 
 export type RecordedName = (typeof RECORDED)[number];

@@ -299,3 +299,58 @@ describe('native material as the cards may show it', () => {
   });
 });
 
+
+describe("a host's callback login", () => {
+  type Opts = { success(res: unknown): void; fail(): void; force?: boolean };
+  it.each<[string, ((o: Opts) => void) | null, unknown[][]]>([
+    ['a success', (o) => o.success({ code: 'c' }), [[true, { code: 'c' }]]],
+    ['a failure', (o) => o.fail(), [[false]]],
+    ['a success called twice, then a failure: answered once', (o) => (o.success({ code: 'a' }), o.success({ code: 'b' }), o.fail()), [[true, { code: 'a' }]]],
+    [
+      'a login that throws',
+      () => {
+        throw new Error('x');
+      },
+      [[false]],
+    ],
+    ['no login', null, [[false]]],
+  ])('%s', (_label, login, want) => {
+    quiet();
+    const seen: Opts[] = [];
+    const host = login ? { login: (o: Opts) => (seen.push(o), login(o)) } : {};
+    const heard: unknown[][] = [];
+    AdapterKit.hostLogin(host, { force: false }, (...a: unknown[]) => heard.push(a));
+    expect(heard).toEqual(want);
+    if (login) expect(seen[0].force).toBe(false);
+  });
+
+  it.each<[unknown, string, string | null]>([
+    [{ code: 'c-1' }, 'code', 'c-1'],
+    [{ token: 't-1' }, 'token', 't-1'],
+    [{ code: '' }, 'code', null],
+    [{ code: 7 }, 'code', null],
+    [null, 'code', null],
+  ])('the code of %j under "%s": %s', (res, key, want) => {
+    expect(AdapterKit.loginCode(res, key)).toBe(want);
+  });
+});
+
+describe('a host banner moved', () => {
+  it.each<[string, Record<string, unknown>, 'by' | 'to', Record<string, unknown>]>([
+    ['by units from where it is', { style: { top: 10, left: 5 } }, 'by', { top: 90, left: 25 }],
+    ['by units from a place that is not a number', { style: { top: 'x', left: null } }, 'by', { top: 80, left: 20 }],
+    ['to a place', { style: { top: 10, left: 5 } }, 'to', { top: 80, left: 20 }],
+  ])('%s', (_label, ad, how, want) => {
+    if (how === 'by') AdapterKit.moveBannerBy(ad, 80, 20);
+    else AdapterKit.moveBannerTo(ad, 80, 20);
+    expect(ad.style).toEqual(want);
+  });
+  it('a banner without a style, or no banner, stays as it is', () => {
+    const ad = { style: 'bottom' };
+    for (const move of [AdapterKit.moveBannerBy, AdapterKit.moveBannerTo]) {
+      move(ad, 80, 20);
+      move(null, 80, 20);
+    }
+    expect(ad).toEqual({ style: 'bottom' });
+  });
+});

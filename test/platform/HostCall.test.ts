@@ -39,3 +39,26 @@ describe('the safe host call', () => {
     expect(host.log.names()).toEqual(['login']);
   });
 });
+
+describe('a host answer read as a record', () => {
+  const info = { screenWidth: 800 };
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['null', null],
+    ['a text', '{"screenWidth":800}'],
+    ['a number', 7],
+  ])('%s reads as an empty record', (_label, answer) => {
+    expect(HostCall.record({ getSystemInfoSync: () => answer }, 'getSystemInfoSync')).toEqual({});
+  });
+  it('a record is given as it came; a missing or throwing function reads as an empty record', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(HostCall.record({ getSystemInfoSync: () => info }, 'getSystemInfoSync')).toBe(info);
+    expect(HostCall.record({}, 'getSystemInfoSync')).toEqual({});
+    const throwing = {
+      getSystemInfoSync: () => {
+        throw new Error('x');
+      },
+    };
+    expect(HostCall.record(throwing, 'getSystemInfoSync')).toEqual({});
+  });
+});

@@ -247,8 +247,8 @@ describe('Huawei: the native ads', () => {
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['a local picture and a script address are dropped', { ...MATERIAL, logoUrl: 'file:///data/logo.png', imgUrlList: ['javascript:alert(1)', 'http://ad.example/b.png', 'res/icon.png'] }, { logoUrl: '', imgUrlList: ['http://ad.example/b.png'] }],
-    ['a page of text is cut to what a card holds', { ...MATERIAL, title: '长'.repeat(500), source: 's'.repeat(500), clickBtnTxt: '按'.repeat(50) }, { title: '长'.repeat(40), source: 's'.repeat(80), clickBtnTxt: '按'.repeat(12) }],
-    ['texts that are not texts are left out', { adId: 9, title: { x: 1 }, imgUrlList: 'https://ad.example/p.png' }, { adId: 9, title: undefined, imgUrlList: [] }],
+    ['a page of text is cut to what a card holds', { ...MATERIAL, title: '长'.repeat(500), desc: '\n'.repeat(9) + 'd'.repeat(500), source: 's'.repeat(500), clickBtnTxt: '按'.repeat(50) }, { title: '长'.repeat(30), desc: 'd'.repeat(60), source: 's'.repeat(30), clickBtnTxt: '按'.repeat(10) }],
+    ['texts that are not texts are left out', { adId: 9, title: { x: 1 }, imgUrlList: 'https://ad.example/p.png' }, { adId: 9, title: '', imgUrlList: [] }],
   ])('material is checked before it reaches the overlay: %s', async (_label, raw, want) => {
     const q = await start({ overlay: true, setup: withMaterial([raw]) });
     q.sdk.showNativeBanner();

@@ -80,32 +80,42 @@ async function hallWithCards() {
   const sdk = h.g.ASdk.sdk!;
   const natives = () => h.host.adsOf('createNativeAd');
   const reports = (what: 'reportAdShow' | 'reportAdClick') => h.host.log.calls.filter((c) => c.name === what).map((c) => natives().findIndex((a) => a.name === c.target));
-  return { ...h, ads, sdk, natives, reports };
+  /** One frame drawn: the overlay reports the cards the player sees. */
+  const frame = (): void => h.g.driver.steps(1);
+  return { ...h, ads, sdk, natives, reports, frame };
 }
 
 describe('Huawei: the native cards through the real overlay', () => {
   it('one show report per card drawn: the banner card, the interstitial card; none for a banner card while banners are forbidden', async () => {
-    const { g, ads, sdk, reports } = await hallWithCards();
+    const { g, ads, sdk, reports, frame } = await hallWithCards();
     sdk.showNativeBanner();
     await g.settle();
     expect([ads.nativeIma.visible, ads.titleTex.text, ads.iconIma.skin]).toEqual([true, '华为游戏', MATERIAL.logoUrl]);
+    // Filled, but not yet seen: the frame that draws it reports it, and the next ones do not.
+    expect(reports('reportAdShow')).toEqual([]);
+    frame();
+    frame();
     expect(reports('reportAdShow')).toEqual([0]);
     sdk.showNativeIntert();
     await g.settle();
     expect([ads.nativeIma3.visible, ads.iconBgIma3.skin]).toEqual([true, MATERIAL.imgUrlList[0]]);
+    frame();
     expect(reports('reportAdShow')).toEqual([0, 1]);
     ads.SetBannerUpData(false);
     sdk.showNativeBanner();
     await g.settle();
+    frame();
     expect(reports('reportAdShow')).toEqual([0, 1]);
   });
 
   it('a tapped interstitial card is closed when the game comes back; an untapped one gets fresh material', async () => {
-    const { g, ads, sdk, host, natives, reports } = await hallWithCards();
+    const { g, ads, sdk, host, natives, reports, frame } = await hallWithCards();
     sdk.showNativeIntert();
     await g.settle();
+    frame();
     host.fireShow();
     await g.settle();
+    frame();
     // Back without a tap: the visible card is filled again from a new native ad.
     expect([natives().length, natives()[0].destroyed, ads.nativeIma3.visible]).toEqual([2, true, true]);
     expect(reports('reportAdShow')).toEqual([0, 1]);

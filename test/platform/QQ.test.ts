@@ -224,6 +224,21 @@ describe('exit, share, the open id', () => {
     await run.flush();
     expect([heard, host.log.count('login', 'qq'), host.log.count('request', 'qq'), sdk.userId]).toEqual([[[false]], 0, 0, '']);
   });
+
+  it.each<[string, string, 'ok' | 'fail', unknown[], number]>([
+    ['an https address: the login code posted over qq.request, the id kept', 'https://ids.example/qq', 'ok', [true, 'sim-openid'], 1],
+    ['a refused request: false', 'https://ids.example/qq', 'fail', [false], 1],
+    ['an address that is not https: false, nothing asked', 'http://ids.example/qq', 'ok', [false], 0],
+  ])('getOId with %s', async (_label, serviceUrl, reply, want, asked) => {
+    const { run, sdk, host } = start({ before: (h) => void h.answerNext('request', { ok: reply === 'ok' }) });
+    sdk.cfg = { ...sdk.cfg!, serviceUrl };
+    const heard: unknown[][] = [];
+    sdk.getOId((...a: unknown[]) => heard.push(a));
+    await run.flush();
+    expect([heard, host.log.count('login', 'qq'), host.log.count('request', 'qq')]).toEqual([[want], asked, asked]);
+    if (asked) expect(host.log.of('request', 'qq')[0].args[0]).toMatchObject({ method: 'POST', url: serviceUrl, data: { appid: sdk.getAId(), code: 'sim-login-code' } });
+    expect(sdk.userId).toBe(want[0] ? 'sim-openid' : '');
+  });
 });
 
 describe('host calls that throw escape nothing', () => {

@@ -1,37 +1,28 @@
-import { vi } from 'vitest';
-import { freshPlatform } from '../../sim/freshPlatform';
 import type { SimAd } from '../../sim/SimAd';
 import type { SimHost, SimHostName } from '../../sim/SimHost';
 import type { SdkBase } from '../../src/platform/SdkBase';
+import { startOnHost } from './quickHost';
 
 /**
- * A mini-game adapter started with the real facade on a simulated host (set up by `setup` before
- * the adapter is made), its console recorded; `ask` makes a request as a screen does and writes
- * what it hears to `heard`. The caller disposes `p`.
+ * A vivo-family adapter started with the real facade and the recording overlay on a simulated
+ * host (set up by `setup` before the adapter is made), once its start-up has settled; `ask`
+ * requests a video or an interstitial as a screen does. The caller disposes `p`.
  */
 export async function onMiniHost<T extends SdkBase>(name: SimHostName, setup: (host: SimHost) => void, switches: Record<string, unknown>) {
-  const fp = await freshPlatform({ realAdapters: true, overlay: true, switches });
-  const host = fp.install.installHost(name);
-  setup(host);
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  fp.ASdk.init();
-  await fp.flush();
-  const sdk = fp.ASdk.sdk as T;
-  const heard: string[] = [];
+  const { p, host, sdk, log, heard, ask, lines } = await startOnHost<T>(name, { setup, overlay: true, switches });
+  await p.flush();
   const inters = (): SimAd[] => host.adsOf('createInterstitialAd');
   return {
-    p: fp,
+    p,
     host,
     sdk,
     log,
     heard,
     inters,
     lastInter: (): SimAd => inters().at(-1)!,
-    lines: (): string[] => log.mock.calls.map((c) => c.map(String).join(' ')),
-    ask: (kind: 'Video' | 'Intert', tag = '') =>
-      sdk.showAd(fp.AdTypes[kind], (s: boolean) => heard.push(`${tag}show:${s}`), (s: boolean) => heard.push(`${tag}close:${s}`), {}),
-    slot: (kind: 'Video' | 'Intert' | 'Banner') => sdk.getAdData(fp.AdTypes[kind]),
+    lines,
+    ask: (kind: 'Video' | 'Intert', tag = '') => ask(p.AdTypes[kind], tag),
+    slot: (kind: 'Video' | 'Intert' | 'Banner') => sdk.getAdData(p.AdTypes[kind]),
   };
 }
 

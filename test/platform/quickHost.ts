@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { freshPlatform, type FreshPlatform } from '../../sim/freshPlatform';
 import type { SimAd } from '../../sim/SimAd';
-import type { SimHost } from '../../sim/SimHost';
+import type { SimHost, SimHostName } from '../../sim/SimHost';
 import type { BuildSwitches } from '../../src/core/BuildProfiles';
 import { SdkPlatform } from '../../src/core/SdkPlatform';
 import type { SdkBase } from '../../src/platform/SdkBase';
@@ -26,23 +26,32 @@ export interface OnHostOptions {
 }
 
 /**
- * One of these adapters started on its simulated host in a fresh module graph, the console
- * recorded; `video()` and `intert()` ask through `showAd` as a screen does and record what they hear.
+ * A mini-game adapter started with the real facade on its simulated host in a fresh module graph
+ * (the host changed by `setup` before the adapter is made), its console's log and warnings
+ * recorded; `ask` makes a request as a screen does and writes what it hears to `heard`.
  */
-export async function onHost(name: QuickHost, opts: OnHostOptions = {}) {
-  const h = HOSTS[name];
-  const p: FreshPlatform = await freshPlatform({ realAdapters: true, start: opts.start, overlay: opts.overlay, switches: { isShowAd: true, ...h.switches, ...opts.switches } });
+export async function startOnHost<T extends SdkBase = SdkBase & Record<string, any>>(name: SimHostName, opts: OnHostOptions = {}) {
+  const p: FreshPlatform = await freshPlatform({ realAdapters: true, start: opts.start, overlay: opts.overlay, switches: opts.switches });
   const host = p.install.installHost(name);
   opts.setup?.(host);
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-  const error = vi.spyOn(console, 'error').mockImplementation(() => {});
   p.ASdk.init();
-  const sdk = p.ASdk.sdk as SdkBase & Record<string, any>;
+  const sdk = p.ASdk.sdk as T;
   const heard: string[] = [];
-  const ask = (type: number) => () =>
-    sdk.showAd(type, (s: boolean) => heard.push(`show:${s}`), (s: boolean) => heard.push(`close:${s}`), {});
+  const ask = (type: number, tag = '') => sdk.showAd(type, (s: boolean) => heard.push(`${tag}show:${s}`), (s: boolean) => heard.push(`${tag}close:${s}`), {});
   const lines = (): string[] => log.mock.calls.map((c) => c.map(String).join(' '));
+  return { p, host, sdk, log, warn, heard, ask, lines };
+}
+
+/**
+ * One of these adapters started on its simulated host, the console recorded; `video()` and
+ * `intert()` ask through `showAd` as a screen does and record what they hear.
+ */
+export async function onHost(name: QuickHost, opts: OnHostOptions = {}) {
+  const h = HOSTS[name];
+  const { p, host, sdk, log, warn, heard, ask, lines } = await startOnHost(name, { ...opts, switches: { isShowAd: true, ...h.switches, ...opts.switches } });
+  const error = vi.spyOn(console, 'error').mockImplementation(() => {});
   const last = (factory: string): SimAd => {
     const ad = host.lastAd(factory);
     if (!ad) throw new Error(`no ad from ${factory}`);
@@ -59,8 +68,8 @@ export async function onHost(name: QuickHost, opts: OnHostOptions = {}) {
     error,
     lines,
     heard,
-    video: ask(p.AdTypes.Video),
-    intert: ask(p.AdTypes.Intert),
+    video: () => ask(p.AdTypes.Video),
+    intert: () => ask(p.AdTypes.Intert),
     slot: (type: number) => sdk.getAdData(type),
     last,
     calls,

@@ -163,7 +163,8 @@ describe('the video chest', () => {
     g.UserData.inst.getData();
     g.start();
     await g.settle();
-    await g.advance(3100);
+    // Past the hall's first banner (500 ms after it opens), whose show takes the chest away.
+    await g.advance(3700);
     const ads = g.SceneManager.Ins.adsView!;
     const { TipManager } = await import('../../src/core/TipManager');
     const toasts: string[] = [];

@@ -355,10 +355,9 @@ describe('the buttons', () => {
 
   it('a button whose screen is still to come: the open is logged, nothing shows and the hall stays', async () => {
     const h = await hallOn('desktop');
-    s.tap(h.startBtn);
-    s.tap(h.shopBtn);
+    s.tap(h.btn_qd);
     expect(s.root.views.map((v) => v.url)).toEqual([s.UICfg.GameHall]);
-    expect(vi.mocked(console.warn).mock.calls.filter((c) => String(c[0]).includes('界面尚未接入')).map((c) => c[1])).toEqual([s.UICfg.GameZhang_n, s.UICfg.GameWuqiView]);
+    expect(vi.mocked(console.warn).mock.calls.filter((c) => String(c[0]).includes('界面尚未接入')).map((c) => c[1])).toEqual([s.UICfg.GameSign]);
   });
 
   it.each<[HostKey, boolean]>([

@@ -88,6 +88,43 @@ const DIALOGS: [string, string, unknown, Table][] = [
     op: [[...BANNER_OP, GATED_OP], []],
     vvAnd: [[...BANNER_VV, GATED_VV], []],
   }],
+  ['the custom match', 'GameZhang_n', undefined, {
+    wx: [[...BANNER_WX, ...SIDE], [...DOWN_WX, ...SIDE_OFF]],
+    vv: [[...BANNER_VV, GATED_VV], DOWN_VV],
+    op: [[...BANNER_OP, GATED_OP], DOWN_OP],
+    vvAnd: [[...BANNER_VV, GATED_VV], DOWN_VV],
+  }],
+  ['the zombie mode', 'GameShengHua', undefined, {
+    wx: [[...BANNER_WX, ...SIDE], [...DOWN_WX, ...SIDE_OFF]],
+    vv: [[...BANNER_VV, GATED_VV], DOWN_VV],
+    op: [[...BANNER_OP, GATED_OP], DOWN_OP],
+    vvAnd: [[...BANNER_VV, GATED_VV], DOWN_VV],
+  }],
+  ['the loadout (the banner hidden, so that the map stays clear)', 'GameGuan', undefined, {
+    wx: [[...DOWN_WX, ...SIDE], SIDE_OFF],
+    vv: [[...DOWN_VV, GATED_VV], []],
+    op: [[...DOWN_OP, GATED_OP], []],
+    vvAnd: [[...DOWN_VV, GATED_VV], []],
+  }],
+  ['matchmaking (no ads anywhere)', 'GameInsert', undefined, {}],
+  ['the arsenal from the hall (browse)', 'GameWuqiView', 0, {
+    wx: [[...DOWN_WX, 'showCustomAd', 'hideGameClubButton', 'showAd(Intert)'], ['hide_cusrtomad', ...BANNER_WX, 'showGameClubButton']],
+    vv: [[...DOWN_VV, GATED_VV], BANNER_VV],
+    op: [[...DOWN_OP, GATED_OP], BANNER_OP],
+    vvAnd: [[...DOWN_VV, GATED_VV], BANNER_VV],
+  }],
+  ['the arsenal as the loadout\'s picker (the banner left alone at close)', 'GameWuqiView', 1, {
+    wx: [[...DOWN_WX, 'showCustomAd', 'showAd(Intert)'], ['hide_cusrtomad']],
+    vv: [[...DOWN_VV, GATED_VV], []],
+    op: [[...DOWN_OP, GATED_OP], []],
+    vvAnd: [[...DOWN_VV, GATED_VV], []],
+  }],
+  ['the upgrades (their closing interstitial behind the p1 gate)', 'GameUplevel', undefined, {
+    wx: [[...DOWN_WX, 'hideGameClubButton', 'showCustomAd', 'showCustomAd_l', 'showAd(Intert)'], [...BANNER_WX, 'showGameClubButton', 'hide_cusrtomad', 'hide_cusrtomad_l']],
+    vv: [[...DOWN_VV, GATED_VV], [...BANNER_VV, GATED_VV]],
+    op: [[...DOWN_OP, GATED_OP], [...BANNER_OP, GATED_OP]],
+    vvAnd: [[...DOWN_VV, GATED_VV], [...BANNER_VV, GATED_VV]],
+  }],
 ];
 
 /** The hall: at the first enable of the run, at a close, at a later enable. */
@@ -150,6 +187,34 @@ describe('the gated interstitial by p1 and p4 (customer service)', () => {
   });
 });
 
+describe('the arsenal\'s and the upgrades\' opening interstitial: after p4, without the p1 gate', () => {
+  it.each<[HostKey, string, unknown, string]>([
+    ['vv', 'GameWuqiView', 0, 'showAd(Intert)+500'],
+    ['op', 'GameWuqiView', 1, 'showNativeIntert+500'],
+    ['vvAnd', 'GameUplevel', undefined, 'showAd(Intert)+500'],
+    ['op', 'GameUplevel', undefined, 'showNativeIntert+500'],
+  ])('%s, %s (%s), p1 "0,10"', async (host, key, param, want) => {
+    s = await screenGame(host);
+    Object.assign(s.ASdk.switchData, { p1: '0,10', p4: '0.5' });
+    const [open, close] = await openAndClose(s.UICfg[key as keyof typeof s.UICfg], param);
+    expect(open.filter((c) => c.includes('Intert'))).toEqual([want]);
+    expect(close.filter((c) => c.includes('Intert'))).toEqual([]);
+  });
+
+  it('WeChat: the interstitial 0.2 s after the opening when p5 is empty, chapingtype 0; it still comes when the screen closed first', async () => {
+    s = await screenGame('wx');
+    Object.assign(s.ASdk.switchData, { p5: '' });
+    s.GameData.Instance.chapingtype = 1;
+    const a = s.calls.length;
+    const t0 = s.time.now;
+    s.UIManager.Instance.open(s.UICfg.GameUplevel, false);
+    s.UIManager.Instance.close(s.UICfg.GameUplevel);
+    await s.advance(500);
+    expect(since(a, t0).filter((c) => c.includes('Intert'))).toEqual(['showAd(Intert)+200']);
+    expect(s.GameData.Instance.chapingtype).toBe(0);
+  });
+});
+
 describe('delays and timers', () => {
   it.each<[string, string, number]>([
     ['p5 empty: 0.2 s', '', 200],
@@ -193,6 +258,9 @@ describe('delays and timers', () => {
     ['customer service leaves it to run', 'GameFanKui', true],
     ['the reservation leaves it to run', 'GameDingyue', true],
     ['the launch gift leaves it to run', 'GameLibao', true],
+    ['the custom match leaves it to run', 'GameZhang_n', true],
+    ['the zombie mode leaves it to run', 'GameShengHua', true],
+    ['the loadout leaves it to run', 'GameGuan', true],
   ])('closed 100 ms after its open on vivo: %s', async (_n, key, fires) => {
     s = await screenGame('vv');
     Object.assign(s.ASdk.switchData, { p1: '1,10', p4: '0.2' });

@@ -121,6 +121,8 @@ describe('the rewarded-video button, by row (WeChat; the desktop build without a
     ['GameGold_N', 1500, true],
     ['GameRevive', 1499, false],
     ['GameShengHua', 0, true],
+    // The loadout guards the taps that open its dialog, not the dialog's button.
+    ['GameGuan', 0, true],
   ])('%s: a second press %i ms after the first passes: %s', async (row, gap, passes) => {
     const v = await videoScreen('wx');
     s.video.answer = 'early';
@@ -137,9 +139,9 @@ describe('the rewarded-video button, by row (WeChat; the desktop build without a
     const v = await videoScreen('wx');
     const shared = { adBtnTime: 0 };
     s.video.answer = 'early';
-    v.press('GameGuan', { stamp: shared });
-    expect(v.press('GameGuan', { stamp: shared, id: '999' })).toBe(false);
-    expect(v.press('GameGuan', { stamp: { adBtnTime: 0 } })).toBe(true);
+    v.press('GameRevive', { stamp: shared });
+    expect(v.press('GameRevive', { stamp: shared, id: '999' })).toBe(false);
+    expect(v.press('GameRevive', { stamp: { adBtnTime: 0 } })).toBe(true);
   });
 });
 

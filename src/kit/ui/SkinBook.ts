@@ -5,7 +5,7 @@ import { Palette } from './Palette';
 export type SkinState = 'normal' | 'down';
 
 /** The drawing families of the generated skins. */
-export type SkinShape = 'panel' | 'frame' | 'title' | 'button' | 'round' | 'bar' | 'dim' | 'spinner' | 'dot' | 'box' | 'tick' | 'finger';
+export type SkinShape = 'panel' | 'frame' | 'title' | 'button' | 'round' | 'bar' | 'dim' | 'spinner' | 'dot' | 'box' | 'tick' | 'finger' | 'lock' | 'select';
 
 /** One generated skin: a shape and its colours from the palette. */
 export interface SkinRecipe {
@@ -21,7 +21,7 @@ export interface SkinRecipe {
   /** Opacity of the fill. */
   alpha?: number;
   /** A mark drawn on top: the close cross, a settings gear, a plus. */
-  mark?: 'cross' | 'gear' | 'plus';
+  mark?: 'cross' | 'gear' | 'plus' | 'left' | 'right';
 }
 
 /**
@@ -56,6 +56,15 @@ export const SKINS: Readonly<Record<string, SkinRecipe>> = {
   'skins/plus.png': { shape: 'round', width: 32, height: 32, fill: Palette.good, edge: Palette.text, radius: 16, mark: 'plus' },
   /** The tutorial finger, pointing up and to the left. */
   'skins/finger.png': { shape: 'finger', width: 96, height: 112, fill: 0xffe2c4, edge: Palette.ink, radius: 0 },
+  /** The mark of the chosen one of several: a glowing gold frame. */
+  'skins/select.png': { shape: 'select', width: 160, height: 96, fill: Palette.gold, edge: Palette.accent, radius: 14 },
+  /** A padlock over what cannot be chosen yet. */
+  'skins/lock.png': { shape: 'lock', width: 44, height: 52, fill: Palette.gold, edge: Palette.ink, radius: 6 },
+  /** A slider's knob. */
+  'skins/knob.png': { shape: 'round', width: 40, height: 40, fill: Palette.accent, edge: Palette.text, radius: 20 },
+  /** The step arrows beside a number field. */
+  'skins/arrow_l.png': { shape: 'round', width: 52, height: 52, fill: Palette.action, edge: Palette.ink, radius: 26, mark: 'left' },
+  'skins/arrow_r.png': { shape: 'round', width: 52, height: 52, fill: Palette.action, edge: Palette.ink, radius: 26, mark: 'right' },
 };
 
 export function isGeneratedSkin(path: string): boolean {
@@ -122,6 +131,10 @@ const DRAWERS: Record<SkinShape, Drawer> = {
     } else if (r.mark === 'plus') {
       const k = rad * 0.5;
       g.moveTo(cx - k, cy).lineTo(cx + k, cy).moveTo(cx, cy - k).lineTo(cx, cy + k).stroke({ color: r.edge, width: Math.max(3, rad * 0.26), cap: 'round' });
+    } else if (r.mark === 'left' || r.mark === 'right') {
+      const k = rad * 0.42;
+      const dir = r.mark === 'left' ? -1 : 1;
+      g.poly([cx + dir * k, cy, cx - dir * k * 0.6, cy - k, cx - dir * k * 0.6, cy + k]).fill(Palette.text);
     } else if (r.mark === 'gear') {
       const teeth = 8;
       const outer = rad * 0.62;
@@ -187,6 +200,35 @@ const DRAWERS: Record<SkinShape, Drawer> = {
     g.roundRect(2 * sx, 60 * sy, 24 * sx, 16 * sy, 8 * sx).fill(r.fill).stroke(line);
     g.rect(20 * sx, 58 * sy, 58 * sx, 16 * sy).fill(r.fill);
     g.roundRect(18 * sx, 8 * sy, 8 * sx, 16 * sy, 4 * sx).fill({ color: 0xffffff, alpha: 0.5 });
+  },
+  select(g, r, w, h) {
+    const rad = Math.min(r.radius, w / 2, h / 2);
+    g.roundRect(0, 0, w, h, rad).fill({ color: r.fill, alpha: 0.14 });
+    g.roundRect(1, 1, w - 2, h - 2, rad).stroke({ color: r.edge, width: 6, alpha: 0.45 });
+    g.roundRect(2.5, 2.5, w - 5, h - 5, Math.max(0, rad - 2)).stroke({ color: r.fill, width: 3 });
+  },
+  lock(g, r, w, h) {
+    // The shackle over the upper half, the body below it with a keyhole.
+    const bodyTop = h * 0.44;
+    const sw = Math.max(3, w * 0.14);
+    const arc = w * 0.3;
+    g.moveTo(w / 2 - arc, bodyTop + 1)
+      .lineTo(w / 2 - arc, h * 0.3)
+      .arc(w / 2, h * 0.3, arc, Math.PI, 0)
+      .lineTo(w / 2 + arc, bodyTop + 1)
+      .stroke({ color: r.edge, width: sw + 3, cap: 'round' });
+    g.moveTo(w / 2 - arc, bodyTop + 1)
+      .lineTo(w / 2 - arc, h * 0.3)
+      .arc(w / 2, h * 0.3, arc, Math.PI, 0)
+      .lineTo(w / 2 + arc, bodyTop + 1)
+      .stroke({ color: lighten(r.fill, 0.35), width: sw, cap: 'round' });
+    const rad = Math.min(r.radius, w / 4);
+    g.roundRect(0, bodyTop, w, h - bodyTop, rad).fill(r.edge);
+    g.roundRect(2, bodyTop + 2, w - 4, h - bodyTop - 4, Math.max(0, rad - 2)).fill(r.fill);
+    g.rect(4, bodyTop + 4, w - 8, Math.max(2, (h - bodyTop) * 0.18)).fill({ color: 0xffffff, alpha: 0.3 });
+    const ky = bodyTop + (h - bodyTop) * 0.45;
+    g.circle(w / 2, ky, Math.max(2, w * 0.09)).fill(r.edge);
+    g.rect(w / 2 - Math.max(1, w * 0.035), ky, Math.max(2, w * 0.07), (h - bodyTop) * 0.3).fill(r.edge);
   },
 };
 

@@ -77,11 +77,11 @@ export class SdkOppo extends SdkBase {
   }
 
   override getLaunchOptionsSync(): Record<string, any> {
-    return record(HostCall.call(this._oppo, 'getLaunchOptionsSync'));
+    return HostCall.record(this._oppo, 'getLaunchOptionsSync');
   }
 
   override getSystemInfoSync(): Record<string, any> {
-    return record(HostCall.call(this._oppo, 'getSystemInfoSync'));
+    return HostCall.record(this._oppo, 'getSystemInfoSync');
   }
 
   override getRightMenu(): ReturnType<SdkBase['getRightMenu']> {
@@ -127,15 +127,7 @@ export class SdkOppo extends SdkBase {
 
   /** The host login: `cb(true, result)` once on success, `cb(false)` once on failure or without a login. */
   login(cb: ((ok: boolean, res?: unknown) => void) | null = null): void {
-    let answered = false;
-    const answer = (ok: boolean, res?: unknown): void => {
-      if (answered) return;
-      answered = true;
-      if (ok) cb?.(true, res);
-      else cb?.(false);
-    };
-    const r = HostCall.tryCall(this._oppo, 'login', { success: (res: unknown) => answer(true, res), fail: () => answer(false), complete() {} });
-    if (!r.ok) answer(false);
+    AdapterKit.hostLogin(this._oppo, { complete() {} }, cb);
   }
 
   /**
@@ -143,22 +135,14 @@ export class SdkOppo extends SdkBase {
    * address. Without an https address nothing is asked of the host or sent, and the answer is false.
    */
   override getOId(callback?: Cb): void {
-    const token = (res: unknown): string | null => {
-      const t = res && typeof res === 'object' ? (res as { token?: unknown }).token : undefined;
-      return typeof t === 'string' && t !== '' ? t : null;
-    };
-    AdapterKit.openIdOfLogin(
+    this.openIdOfLogin(
       {
         serviceUrl: this.conf.serviceUrl,
         appid: this.conf.appid ?? '',
         idKey: 'user_id',
-        login: (done) => this.login((ok, res) => done(ok ? token(res) : null)),
+        login: (done) => this.login((ok, res) => done(ok ? AdapterKit.loginCode(res, 'token') : null)),
       },
-      (ok, id) => {
-        if (!ok) return callback?.(false);
-        this.openId = id!;
-        callback?.(true, this.openId);
-      },
+      callback,
     );
   }
 
@@ -359,17 +343,11 @@ export class SdkOppo extends SdkBase {
   }
 
   override bannerMoveBy(top = 80, left = 0): void {
-    const style = this.bannerStyle();
-    if (!style) return;
-    style.top = finite(style.top) + top;
-    style.left = finite(style.left) + left;
+    AdapterKit.moveBannerBy(this.getAdData(AdTypes.Banner).adInstance, top, left);
   }
 
   override bannerMoveTo(top = 0, left = 0): void {
-    const style = this.bannerStyle();
-    if (!style) return;
-    style.top = top;
-    style.left = left;
+    AdapterKit.moveBannerTo(this.getAdData(AdTypes.Banner).adInstance, top, left);
   }
 
   // Native ads and box ads ------------------------------------------------------------------------------------
@@ -504,13 +482,4 @@ export class SdkOppo extends SdkBase {
     if (slot.adType === AdTypes.Video) this.preloadVedio();
     else this.preloadInstalAd();
   }
-
-  private bannerStyle(): Record<string, unknown> | null {
-    const ad = this.getAdData(AdTypes.Banner).adInstance;
-    return ad && ad.style && typeof ad.style === 'object' ? ad.style : null;
-  }
-}
-
-function record(v: unknown): Record<string, any> {
-  return v && typeof v === 'object' ? (v as Record<string, any>) : {};
 }

@@ -8,6 +8,7 @@ import { KelvoEvent } from '../../core/KelvoEvent';
 import { KelvoManager } from '../../core/KelvoManager';
 import { TipManager } from '../../core/TipManager';
 import { UICfg } from '../../core/UICfg';
+import { UiRef } from '../../core/UiRef';
 import { UIManager } from '../../core/UIManager';
 import { UserData } from '../../core/UserData';
 import { UtilTool } from '../../core/UtilTool';
@@ -53,6 +54,7 @@ export class GameHall extends GameHallViewUI {
     ScreenFrame.pinRight(this.rightGro, EDGE);
     ScreenFrame.pinRight(this.settingBtn, EDGE);
     GameHall.instance = this;
+    UiRef.hall = this;
   }
 
   private get sdk(): SdkBase {

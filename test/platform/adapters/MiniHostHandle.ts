@@ -20,13 +20,15 @@ export function currentAd(run: Run, kind: SlotKind | number): SimAd | null {
 
 /**
  * Puts a simulated mini-game host in place for a run. `without` leaves out a host function (its
- * name) or a method of every ad object (`ad.<method>`); `setup` changes the host further.
+ * name) or a method of every ad object (`ad.<method>`); `readyVideo` names the video factory
+ * whose ads answer within each call; `setup` changes the host further.
  */
-export function installMiniHost(env: Env, name: SimHostName, opts: { without?: string } = {}, setup?: (host: SimHost) => void): MiniHostHandle {
+export function installMiniHost(env: Env, name: SimHostName, opts: { without?: string; readyVideo?: string } = {}, setup?: (host: SimHost) => void): MiniHostHandle {
   const host = env.install.installHost(name);
   const w = opts.without;
   if (w?.startsWith('ad.')) host.adOmit.push(w.slice(3));
   else if (w) host.omit(w);
+  if (opts.readyVideo) readyVideos(host, opts.readyVideo);
   setup?.(host);
   const own = (c: { target: string; name: string }): boolean => c.target === host.def.name && !c.name.includes('.');
   const onAd = (c: { target: string }): boolean => c.target.includes('#');
@@ -44,6 +46,20 @@ export function installMiniHost(env: Env, name: SimHostName, opts: { without?: s
     },
     fireShow: () => host.fireShow(),
     fireHide: () => host.fireHide(),
+  };
+}
+
+/**
+ * The video answers within each call, so that the one loaded at start-up is ready for the first
+ * request of a run, as it is by the time a player can ask.
+ */
+function readyVideos(host: SimHost, factory: string): void {
+  const make = host.api[factory];
+  if (typeof make !== 'function') return;
+  host.api[factory] = (...args: unknown[]) => {
+    const ad = make(...args) as SimAd;
+    ad.behaviour.latency = -1;
+    return ad;
   };
 }
 
@@ -181,8 +197,10 @@ export function miniFuzz(spec: MiniFuzzSpec): FuzzProfile {
   return { steps, apply, maxDelay: spec.maxDelay, objects: spec.objectBounds, invariants: spec.invariants };
 }
 
+/** The ads one factory made that are not destroyed. */
+export const liveAds = (host: SimHost, factory: string): SimAd[] => host.adsOf(factory).filter((a) => !a.destroyed);
 /** The simulated ads of one factory that are still alive (made and not destroyed). */
-export const alive = (run: Run, factory: string): number => simHost(run).adsOf(factory).filter((a) => !a.destroyed).length;
+export const alive = (run: Run, factory: string): number => liveAds(simHost(run), factory).length;
 /** The simulated ads of one factory that the adapter subscribed to and that still live. */
 export const inUse = (run: Run, factory: string, event: 'load' | 'close' = 'load'): number =>
   simHost(run).adsOf(factory).filter((a) => !a.destroyed && a.listenerCount(event) > 0).length;

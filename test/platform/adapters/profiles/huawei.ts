@@ -66,6 +66,8 @@ function scriptRealName(host: SimHost, args: unknown[]): void {
 }
 
 const WEB = /^https?:\/\//;
+/** The longest each text may be on a card, in characters. */
+const CARD_TEXTS: readonly [string, number][] = [['title', 30], ['desc', 60], ['source', 30], ['clickBtnTxt', 10]];
 
 /** What the overlay was handed: only web pictures, texts that fit a card. */
 function cleanMaterial(run: Run): void {
@@ -75,8 +77,10 @@ function cleanMaterial(run: Run): void {
     if (m === null) continue;
     const pics = [m.logoUrl, m.icon, ...((m.imgUrlList as unknown[]) ?? [])].filter((p) => p !== undefined && p !== '');
     if (pics.some((p) => typeof p !== 'string' || !WEB.test(p))) throw new Error(`a picture that is not a web address reached the overlay: ${JSON.stringify(pics)}`);
-    for (const k of ['title', 'desc', 'source', 'clickBtnTxt'])
-      if (typeof m[k] === 'string' && (m[k] as string).length > 80) throw new Error(`a text of ${(m[k] as string).length} characters reached the overlay`);
+    for (const [k, max] of CARD_TEXTS) {
+      const t = m[k];
+      if (typeof t !== 'string' || Array.from(t).length > max || /[\r\n\t]/.test(t)) throw new Error(`a ${k} that does not fit a card reached the overlay: ${JSON.stringify(t)}`);
+    }
   }
 }
 

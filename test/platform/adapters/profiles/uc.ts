@@ -1,14 +1,14 @@
 import fc from 'fast-check';
 import type { SimAd } from '../../../../sim/SimAd';
 import { SdkPlatform } from '../../../../src/core/SdkPlatform';
-import { installMiniHost, liveAds, miniHostOf } from '../MiniHost';
+import { installMiniHost, liveAds, simHost } from '../MiniHostHandle';
 import type { AdapterProfile, KindProfile } from '../Profile';
 import type { Run } from '../World';
 import { QUICK_GAME_VIDEO, quickGameFuzz } from './vivo';
 
 /** The one interstitial, on screen again once a request has loaded it. */
 const theInterstitial = (run: Run): SimAd | undefined => {
-  const live = liveAds(miniHostOf(run), 'createInterstitialAd');
+  const live = liveAds(simHost(run), 'createInterstitialAd');
   return live.find((a) => a.showing) ?? live.at(-1);
 };
 
@@ -29,7 +29,7 @@ export const profiles: AdapterProfile[] = [
     family: 'uc',
     plat: 'UC',
     switches: { isYuansheng: true, iscurrent: SdkPlatform.UC },
-    install: (env, opts) => installMiniHost(env, 'uc', opts, 'createRewardVideoAd'),
+    install: (env, opts) => installMiniHost(env, 'uc', { ...opts, readyVideo: 'createRewardVideoAd' }),
     kinds: { Video: QUICK_GAME_VIDEO, Intert: UC_INTERT },
     bareClose: false,
     login: { delay: 100, asks: false, cases: [] },

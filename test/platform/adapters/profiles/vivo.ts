@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import type { SimAd } from '../../../../sim/SimAd';
-import { installMiniHost, liveAds, miniHostOf } from '../MiniHost';
+import { installMiniHost, liveAds, simHost } from '../MiniHostHandle';
 import type { AdapterProfile, FuzzProfile, HostAnswer, KindProfile, Step, StepLabel } from '../Profile';
 import type { Run } from '../World';
 
@@ -10,8 +10,8 @@ const CLOSES = ['ended', 'early', 'noArg', 'null', 'empty'] as const;
 type Close = (typeof CLOSES)[number];
 
 /** The host's rewarded video. */
-const videoOf = (run: Run): SimAd | undefined => miniHostOf(run).ads.filter((a) => a.kind === 'video').at(-1);
-const shownInter = (run: Run): SimAd | undefined => liveAds(miniHostOf(run), INTER).find((a) => a.showing);
+const videoOf = (run: Run): SimAd | undefined => simHost(run).ads.filter((a) => a.kind === 'video').at(-1);
+const shownInter = (run: Run): SimAd | undefined => liveAds(simHost(run), INTER).find((a) => a.showing);
 
 /** The host closes its video as `how`. */
 const closeVideo = (how: Close): HostAnswer => ({ now: (run) => videoOf(run)?.close(how) });
@@ -35,13 +35,13 @@ export const QUICK_GAME_VIDEO: KindProfile = {
  */
 export async function closeInterstitial(run: Run): Promise<void> {
   if (!shownInter(run)) await run.advance(1000);
-  (shownInter(run) ?? liveAds(miniHostOf(run), INTER).at(-1))?.close('ended');
+  (shownInter(run) ?? liveAds(simHost(run), INTER).at(-1))?.close('ended');
 }
 
 const VIVO_INTERT: KindProfile = {
   answers: {
     ended: { now: closeInterstitial },
-    error: { before: (run) => void (miniHostOf(run).adBehaviour = { defaultLoad: 'error' }) },
+    error: { before: (run) => void (simHost(run).adBehaviour = { defaultLoad: 'error' }) },
   },
   // p1 "1,10": ten seconds from the load of the hidden one made at the close.
   cooldown: 10000,
@@ -113,7 +113,7 @@ function call(run: Run, op: Call): void {
 
 /** One step of either host, labelled with what it must answer. */
 function apply(run: Run, step: Step): StepLabel {
-  const host = miniHostOf(run);
+  const host = simHost(run);
   const intert = run.slot('Intert');
   switch (step.t) {
     case 'vclose': {
@@ -205,7 +205,7 @@ export function quickGameFuzz(videoFactory: string, own: fc.WeightedArbitrary<St
     apply,
     maxDelay,
     objects: (run) => {
-      const host = miniHostOf(run);
+      const host = simHost(run);
       return {
         'videos made': [host.adsOf(videoFactory).length, 1],
         'interstitials alive and not on screen': [liveAds(host, INTER).filter((a) => !a.showing).length, 1],
@@ -215,7 +215,7 @@ export function quickGameFuzz(videoFactory: string, own: fc.WeightedArbitrary<St
       };
     },
     invariants: (run) => {
-      const taken = miniHostOf(run).adsOf(INTER).filter((a) => a.destroyedOnScreen);
+      const taken = simHost(run).adsOf(INTER).filter((a) => a.destroyedOnScreen);
       if (taken.length) throw new Error(`interstitials destroyed while on screen: ${taken.map((a) => a.name).join(', ')}`);
     },
   };
@@ -228,7 +228,7 @@ export const profiles: AdapterProfile[] = [
     family: 'vivo',
     plat: 'VV',
     switches: { isYuansheng: false },
-    install: (env, opts) => installMiniHost(env, 'vivo', opts, 'createRewardedVideoAd'),
+    install: (env, opts) => installMiniHost(env, 'vivo', { ...opts, readyVideo: 'createRewardedVideoAd' }),
     kinds: { Video: QUICK_GAME_VIDEO, Intert: VIVO_INTERT },
     bareClose: false,
     login: { delay: 3000, asks: false, cases: [] },

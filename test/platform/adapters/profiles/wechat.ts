@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import type { CloseOutcome, LoadOutcome, ShowOutcome, SimAd } from '../../../../sim/SimAd';
 import type { SimHost } from '../../../../sim/SimHost';
+import { simGameHall } from '../../../../sim/SimStubs';
+import { AdTypes } from '../../../../src/core/AdTypes';
 import { SdkChannel } from '../../../../src/core/SdkChannel';
 import { weixinCfg } from '../../../../src/platform/HostCfgs';
 import type { AdapterProfile, Env, Heard, HostAnswer, HostHandle, KindProfile, Step, StepLabel } from '../Profile';
@@ -13,6 +15,21 @@ export interface WeChatHandle extends HostHandle {
 
 const VIDEO = 'createRewardedVideoAd';
 const INTER = 'createInterstitialAd';
+const BANNER = 'createBannerAd';
+const CUSTOM = 'createCustomAd';
+const CLUB = 'createGameClubButton';
+const BANNER_IDS = weixinCfg.bannerIds;
+/** The custom placements with their show, hide and destroy operations. */
+const PLACES = [
+  { slot: AdTypes.Custom, show: 'showCustomAd', hide: 'hide_cusrtomad', destroy: 'hideCustomAd' },
+  { slot: AdTypes.Custom_l, show: 'showCustomAd_l', hide: 'hide_cusrtomad_l', destroy: 'hideCustomAd_l' },
+  { slot: AdTypes.Customduo_l, show: 'showCustomAdduo_L', hide: 'hide_cusrtomadduo_l', destroy: 'hideCustomAdduo_L' },
+  { slot: AdTypes.Customduo_r, show: 'showCustomAdduo_R', hide: 'hide_cusrtomadduo_r', destroy: 'hideCustomAdduo_R' },
+  { slot: AdTypes.Custom_juzheng, show: 'showCustomAd_Juzheng', hide: 'hide_cusrtomad_Juzheng', destroy: 'hideCustomAd_Juzheng' },
+] as const;
+const FLAGS = ['geziadshow', 'geziadshow_duo', 'geziadshow_juzhen'] as const;
+/** What the one ad-control reply of a run may set `p2` to (the built-in "1,15" is the keep mode). */
+const P2 = ['2,30', '', ',20', '1', '3,15'];
 const handle = (run: Run): WeChatHandle => run.host as WeChatHandle;
 /** The run's one rewarded-video object (the host gives one per ad unit). */
 const videoOf = (run: Run): SimAd | undefined => handle(run).host.lastAd(VIDEO);
@@ -97,6 +114,22 @@ const steps: fc.Arbitrary<Step> = fc.oneof(
   // Mostly a returning player, for whom interstitials are asked at all.
   { weight: 3, arbitrary: fc.record({ t: fc.constant('flags'), newplay: fc.constantFrom(false, false, false, true), chapingtype: fc.constantFrom(0, 1), p1: fc.constantFrom(...P1) }) },
   { weight: 1, arbitrary: fc.record({ t: fc.constant('call'), op: fc.constantFrom(...CALLS) }) },
+  // Banners: the screens' and the overlay's calls, the overlay's tick at its period, banners allowed or not.
+  // (`showBanner`, the replace manner in either mode, has no caller on WeChat: mixed with the keep
+  // mode's shows it would put up two banners, so it is left to the unit tests.)
+  { weight: 5, arbitrary: fc.record({ t: fc.constant('banner'), op: fc.constantFrom('showBanner_wx', 'showBanner_wx', 'hide_banner', 'tick') }) },
+  { weight: 2, arbitrary: fc.record({ t: fc.constant('allow'), on: fc.boolean() }) },
+  { weight: 3, arbitrary: fc.record({ t: fc.constant('bevent'), slot: fc.integer({ min: 0, max: 2 }), ev: fc.constantFrom('load', 'error', 'close'), stale: fc.boolean() }) },
+  { weight: 1, arbitrary: fc.record({ t: fc.constant('reply'), p2: fc.constantFrom(...P2) }) },
+  // Custom ads: the placements' calls, the wanted flags and the places, and the host's events.
+  { weight: 4, arbitrary: fc.record({ t: fc.constant('custom'), place: fc.integer({ min: 0, max: 4 }), op: fc.constantFrom('show', 'show', 'hide', 'destroy') }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ t: fc.constant('cflag'), flag: fc.constantFrom(...FLAGS), on: fc.boolean(), pos: fc.integer({ min: 0, max: 3 }), juzhengtype: fc.constantFrom(0, 1) }),
+  },
+  { weight: 2, arbitrary: fc.record({ t: fc.constant('cevent'), place: fc.integer({ min: 0, max: 4 }), ev: fc.constantFrom('load', 'close', 'hide'), stale: fc.boolean() }) },
+  // The game-club button, and the hall being built (until then there is no place for it).
+  { weight: 2, arbitrary: fc.record({ t: fc.constant('club'), op: fc.constantFrom('show', 'show', 'hide', 'hall') }) },
 );
 
 /** What each run's interstitial requests were told: nothing, ever. */
@@ -112,8 +145,31 @@ function intertRules(run: Run): void {
   if (alive > 1) throw new Error(`${alive} interstitial host objects alive at once`);
 }
 
+/** What a run's steps may have made: the steps that reach banners, and the custom shows. */
+const made = new WeakMap<Run, { steps: number; customShows: number }>();
+
+/** Banners and custom ads: one live host object per slot at most, none the slots have lost, one banner on screen. */
+function placementRules(run: Run): void {
+  const { host } = handle(run);
+  const sdk = run.sdk;
+  const banners = host.adsOf(BANNER).filter((a) => !a.destroyed);
+  BANNER_IDS.forEach((id, i) => {
+    const live = banners.filter((a) => a.adUnitId === id);
+    const held = sdk.getAdData([AdTypes.Banner, AdTypes.Banner2, AdTypes.Banner3][i]).adInstance ?? null;
+    if (live.length > 1 || (live[0] ?? null) !== held) throw new Error(`banner slot ${i} holds ${held?.name ?? 'nothing'} of live ${live.map((a) => a.name).join(', ')}`);
+  });
+  if (host.bannersOnScreen() > 1) throw new Error(`${host.bannersOnScreen()} banners on screen at once`);
+  const customs = host.adsOf(CUSTOM).filter((a) => !a.destroyed);
+  const held = PLACES.map((p) => sdk.getAdData(p.slot).adInstance).filter((a) => a);
+  if (customs.length !== held.length || customs.some((a) => !held.includes(a))) throw new Error(`custom objects alive: ${customs.map((a) => a.name).join(', ')}; held by the slots: ${held.length}`);
+}
+
 function apply(run: Run, step: Step): StepLabel {
   intertRules(run);
+  placementRules(run);
+  const count = made.get(run) ?? { steps: 0, customShows: 0 };
+  made.set(run, count);
+  count.steps++;
   const { host } = handle(run);
   const sdk = run.sdk as unknown as Record<string, (...a: unknown[]) => unknown>;
   switch (step.t) {
@@ -174,12 +230,67 @@ function apply(run: Run, step: Step): StepLabel {
       else sdk.getEnterOptionsSync();
       return { inert: true };
     }
+    case 'banner': {
+      if (step.op !== 'tick') sdk[step.op as string]();
+      // The overlay's tick at its period: the keep mode's refresh, else a show.
+      else if (run.p.BackSwitchData.num(run.p.BackSwitchData.field(run.p.ASdk.switchData.p2, 0), 2) === 1) run.sdk.gdtimeupdatabanner_wx();
+      else run.sdk.showBanner_wx();
+      return { inert: true };
+    }
+    case 'allow':
+      run.overlay.SetBannerUpData(step.on as boolean);
+      return { inert: true };
+    case 'bevent': {
+      const unit = BANNER_IDS[step.slot as number];
+      const ads = host.adsOf(BANNER).filter((a) => a.adUnitId === unit && a.destroyed === step.stale);
+      const ad = ads.at(-1);
+      if (step.ev === 'load') ad?.emitLoad();
+      else if (step.ev === 'error') ad?.emitError();
+      else ad?.emitClose();
+      return { inert: true };
+    }
+    case 'reply': {
+      // One ad-control reply a run, which may change the built-in keep mode.
+      const sw = run.p.ASdk.switchData;
+      if (sw.p2 === '1,15') sw.p2 = step.p2 as string;
+      return { inert: true };
+    }
+    case 'custom': {
+      const place = PLACES[step.place as number];
+      if (step.op === 'show') count.customShows++;
+      sdk[place[step.op as 'show' | 'hide' | 'destroy']]();
+      return { inert: true };
+    }
+    case 'cflag': {
+      const gd = run.p.GameData.Instance;
+      gd[step.flag as (typeof FLAGS)[number]] = step.on as boolean;
+      gd.geziadpos1 = step.pos as number;
+      gd.juzhengtype = step.juzhengtype as number;
+      return { inert: true };
+    }
+    case 'cevent': {
+      const held = run.sdk.getAdData(PLACES[step.place as number].slot).adInstance as SimAd | null;
+      const ad = step.stale ? host.adsOf(CUSTOM).filter((a) => a.destroyed).at(-1) : held;
+      if (step.ev === 'load') ad?.emitLoad();
+      else if (step.ev === 'close') ad?.emitClose();
+      else ad?.emitHide();
+      return { inert: true };
+    }
+    case 'club':
+      if (step.op === 'hall') run.p.UiRef.hall = simGameHall;
+      else if (step.op === 'show') run.sdk.showGameClubButton();
+      else run.sdk.hideGameClubButton();
+      return { inert: true };
   }
   throw new Error(`not a WeChat step: ${JSON.stringify(step)}`);
 }
 
 function invariants(run: Run): void {
   intertRules(run);
+  placementRules(run);
+  // The club button only over a hall, and never a second one.
+  const clubs = handle(run).host.adsOf(CLUB);
+  if (clubs.length && run.p.UiRef.hall === null) throw new Error('a game-club button with no hall built');
   // A host object once destroyed is never called again (a late event of it changes nothing).
   const gone = new Set<string>();
   for (const c of handle(run).host.log.calls) {
@@ -224,10 +335,16 @@ function wechat(adapter: string, channel: SdkChannel, gamename: string, replays:
       objects: (run) => {
         const { host } = handle(run);
         const inters = host.adsOf(INTER);
+        const count = made.get(run) ?? { steps: 0, customShows: 0 };
         return {
           'interstitial host objects alive': [inters.filter((a) => !a.destroyed).length, 1],
           'interstitials destroyed on screen': [inters.filter((a) => a.destroyedOnScreen).length, 0],
           'rewarded-video host objects': [host.adsOf(VIDEO).length, 1],
+          // A show makes at most two (its slot and the next) and goes on at most twice more.
+          'banner host objects made': [host.adsOf(BANNER).length, 3 + 6 * count.steps],
+          // A custom show makes one; so may each refused interstitial (the matrix ad in its place).
+          'custom host objects made': [host.adsOf(CUSTOM).length, count.customShows + inters.length],
+          'game-club buttons': [host.adsOf(CLUB).length, 1],
         };
       },
       invariants,
