@@ -174,6 +174,24 @@ const play = async (h: BattleHarness, n: number, out: number[] | null, each?: ()
 const median = (samples: number[]): number => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 const live = (h: BattleHarness): number => h.groups.attacks.children.length + h.groups.enemys.children.length;
 
+/**
+ * The measured minute of a battle in play: every step timed, split by phase, the units counted
+ * before each step by `count`, and the heap growth after forced collections.
+ */
+const measureMinute = async (h: BattleHarness, count: () => number) => {
+  const phases = new PhaseClock(h.frameLoop, STEPS);
+  const heap0 = await settle();
+  const samples: number[] = [];
+  let units = 0;
+  phases.on();
+  await play(h, STEPS, samples, () => {
+    units += count();
+  });
+  phases.off();
+  const growth = (await settle()) - heap0;
+  return { samples, phases, growth, units: units / STEPS };
+};
+
 /** The player's feet on the ground below `at` (a ray from high above), moved there. */
 const standAt = (h: BattleHarness, at: Vector3): void => {
   const hit = new h.HitResult();
@@ -235,23 +253,13 @@ it('both armies on map 1 (aiNum 20, vehicles on): a minute of the fight', async 
   await play(h, WARMUP_STEPS - 60 * 30, null);
   const scores0 = [h.GameData.enemyNum, h.GameData.attackNum];
 
-  const phases = new PhaseClock(h.frameLoop, STEPS);
-  const heap0 = await settle();
-  const samples: number[] = [];
-  let units = 0;
-  phases.on();
-  await play(h, STEPS, samples, () => {
-    units += live(h);
-  });
-  phases.off();
-  const growth = (await settle()) - heap0;
+  const { samples, phases, growth, units: soldiers } = await measureMinute(h, () => live(h));
   const scores = [h.GameData.enemyNum - scores0[0], h.GameData.attackNum - scores0[1]];
   const mc = h.roleCon!;
   expect([mc.isStart, h.GameData.isPlay]).toEqual([true, true]);
   h.log.mockRestore();
   h.dispose();
 
-  const soldiers = units / STEPS;
   const base = await emptyMedian(1, { aiNum: 20, isZaiJu: true }, meet);
   const r = report('both armies on map 1 (aiNum 20, vehicles on, the player among them)', samples, { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
   console.log(`both armies, by phase (median/mean): ${phases.summary()}`);
@@ -284,22 +292,12 @@ it('the zombie map: 21 zombies closing on the player for a minute', async () => 
   await play(h, WARMUP_STEPS, null);
   const me = h.Transform3D.getPosition(h.moves, new Vector3()).clone();
 
-  const phases = new PhaseClock(h.frameLoop, STEPS);
-  const heap0 = await settle();
-  const samples: number[] = [];
-  let units = 0;
-  phases.on();
-  await play(h, STEPS, samples, () => {
-    units += h.groups.enemys.children.length;
-  });
-  phases.off();
-  const growth = (await settle()) - heap0;
+  const { samples, phases, growth, units: zombies } = await measureMinute(h, () => h.groups.enemys.children.length);
   const near = h.groups.enemys.children.filter((n) => h.Transform3D.getPosition(n, new Vector3()).distanceTo(me) < 10).length;
   expect(h.roleCon!.isStart).toBe(true);
   h.log.mockRestore();
   h.dispose();
 
-  const zombies = units / STEPS;
   const base = await emptyMedian(5, { aiNum: 3 }, null);
   const r = report('the zombie map (21 zombies on the player)', samples, { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
   console.log(`zombies, by phase (median/mean): ${phases.summary()}`);
