@@ -6,7 +6,7 @@ const KIT = '^src/kit/';
 const CORE = '^src/core/';
 const PLATFORM = '^src/platform/';
 const ABOVE_PLATFORM = '^src/(scriptUI|ui|battle|player)/';
-const TOP = '^src/(GameMain|GameConfig|main)\\.ts$';
+const TOP = '^src/(GameMain|GameConfig|main|minigame)\\.ts$';
 const LIBRARIES = '(^|/)node_modules/(three|three-pathfinding|pixi\\.js|@dimforge/[^/]+|howler)/';
 
 module.exports = {

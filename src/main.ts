@@ -12,6 +12,7 @@ import './kit/ui/index';
 import './kit/d3/SceneLoader';
 import './kit/d3/NavMesh';
 import { Physics } from './kit/d3/Physics';
+import { PagePort } from './kit/port/PagePort';
 
 // Landscape, following the device either way up.
 NativeBridge.setScreenOrientation('sensor_landscape');
@@ -20,7 +21,8 @@ NativeBridge.setScreenOrientation('sensor_landscape');
 // document with colliders waits for it.
 void Physics.load().catch(() => undefined);
 
-await import('./GameMain');
+const { startGame } = await import('./GameMain');
+await startGame(new PagePort());
 
 // Dev builds only: `?battle=<1..5>` goes into a battle once the hall is open.
 if (import.meta.env.DEV) {

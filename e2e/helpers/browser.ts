@@ -40,10 +40,12 @@ export function launchChromium(opts: { steadyFrames?: boolean; extraArgs?: strin
 
 /**
  * Builds one page of the project (a fixture or a dev-only tool) like the game, into a folder of
- * its own, and serves it; `url` is the page's address.
+ * its own, and serves it; `url` is the page's address. `afterBuild` may add files to the folder
+ * before it is served (the server reads the folder's list once).
  */
-export async function serveBuiltPage(page: string, outDir: string): Promise<{ server: PreviewServer; url: string; close(): Promise<void> }> {
+export async function serveBuiltPage(page: string, outDir: string, afterBuild?: () => Promise<unknown>): Promise<{ server: PreviewServer; url: string; close(): Promise<void> }> {
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: page } } });
+  await afterBuild?.();
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
   const url = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/${page}`;
   return { server, url, close: () => new Promise<void>((r) => server.httpServer.close(() => r())) };
@@ -60,7 +62,7 @@ export interface Session {
  * Serves the production build (dist/) and starts headless chromium. `steadyFrames` launches the
  * software GPU path that keeps the main thread idle, for tests that need a frame rate.
  */
-export async function startSession(opts: { steadyFrames?: boolean } = {}): Promise<Session> {
+export async function startSession(opts: { steadyFrames?: boolean; extraArgs?: string[] } = {}): Promise<Session> {
   const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
   const addr = server.httpServer.address() as AddressInfo;
   const url = `http://127.0.0.1:${addr.port}/`;

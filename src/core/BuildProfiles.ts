@@ -21,12 +21,22 @@ const fixed = (iscurrent: SdkPlatform): BuildSwitches => ({ ...detected, isYuans
 
 /**
  * Build profiles by Vite mode (`vite build --mode <profile>`). The dev server, the plain build
- * and the tests detect their host, so a desktop browser gets the build without a platform.
+ * and the tests detect their host, so a desktop browser gets the build without a platform. The
+ * mini-game hosts' profiles detect their host too: they differ from the plain build only in the
+ * package they lay out beside it (`PackageProfiles`).
  */
 export const BuildProfiles: Readonly<Record<string, BuildSwitches>> = {
   development: detected,
   production: detected,
   test: detected,
+  wx: detected,
+  qq: detected,
+  tt: detected,
+  swan: detected,
+  oppo: detected,
+  vivo: detected,
+  huawei: detected,
+  xiaomi: detected,
   /** The maker's own WeChat channel. */
   qm: { ...detected, sdkchannel: SdkChannel.QM },
   vv_and: fixed(SdkPlatform.VV_And),
@@ -38,4 +48,25 @@ export const BuildProfiles: Readonly<Record<string, BuildSwitches>> = {
   ys_baibao: fixed(SdkPlatform.YS_BaiBao),
   mz: fixed(SdkPlatform.MZ),
   uc: fixed(SdkPlatform.UC),
+};
+
+/** A host whose package layout a build writes (its game configuration or manifest, entry, sub-packages). */
+export type PackageHost = 'wx' | 'qq' | 'tt' | 'swan' | 'oppo' | 'vivo' | 'huawei' | 'xiaomi' | 'meizu';
+
+/**
+ * The profiles whose build also writes a package a host's developer tool opens, and whose layout
+ * it follows: the WeChat family's (game.json) and the quick-game hosts' (manifest.json). The
+ * maker's WeChat channel is a WeChat package; UC takes the page build itself.
+ */
+export const PackageProfiles: Readonly<Record<string, PackageHost>> = {
+  wx: 'wx',
+  qm: 'wx',
+  qq: 'qq',
+  tt: 'tt',
+  swan: 'swan',
+  oppo: 'oppo',
+  vivo: 'vivo',
+  huawei: 'huawei',
+  xiaomi: 'xiaomi',
+  mz: 'meizu',
 };

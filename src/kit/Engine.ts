@@ -1,16 +1,17 @@
-import { Howl } from 'howler';
 import { frameLoop } from './FrameLoop';
+import { Http } from './Http';
 import { Keyboard, KeyEvent } from './Keyboard';
 import { Loader } from './Loader';
+import { LocalStorage } from './LocalStorage';
 import { Log } from './Log';
 import { Renderer } from './Renderer';
-import { HowlerBackend, SoundManager } from './SoundManager';
+import { SoundManager } from './SoundManager';
 import type { Scene3D } from './d3/Scene3D';
 import { SceneLoader } from './d3/SceneLoader';
-import { DomTextEditor } from './ui/DomTextEditor';
-import { PointerSource } from './ui/PointerSource';
+import { HostPorts, NO_WEBGL2_TEXT, type HostPort, type PortCanvas } from './port/HostPort';
 import { Stage } from './ui/Stage';
 import { TextInput } from './ui/TextInput';
+import { TextureCache, Textures } from './ui/Textures';
 import type { View } from './ui/View';
 
 /**
@@ -35,13 +36,19 @@ export interface EngineSettings {
 }
 
 /**
- * The running engine: its start-up routine in a page (canvas, the two renderers, input, the frame
- * loop, the 3D documents, then the start scene), and the stage, renderer and running 3D scene
- * that the game's singletons reach. Key-downs go to the running 3D scene's scripts.
+ * The running engine: its start-up routine on a host port (the kit's services wired to the port,
+ * the canvas and the two renderers, input, the frame loop, the 3D documents, then the start
+ * scene), and the stage, renderer and running 3D scene that the game's singletons reach.
+ * Key-downs go to the running 3D scene's scripts.
  */
 export class EngineImpl {
   stage: Stage | null = null;
   renderer: Renderer | null = null;
+  /**
+   * Told why the engine could not start ("webgl2"), after the player was shown it and it was
+   * logged: the game's wiring reports it where the host has analytics.
+   */
+  onStartFailure: ((reason: string) => void) | null = null;
   private scene: Scene3D | null = null;
 
   constructor() {
@@ -53,28 +60,65 @@ export class EngineImpl {
     return this.scene;
   }
 
-  /** Starts the engine in the page and opens the start scene (which it returns). */
-  async start(settings: EngineSettings, doc: Document = document): Promise<View | null> {
-    const canvas = doc.createElement('canvas');
-    doc.body.appendChild(canvas);
-    const renderer = new Renderer(canvas);
+  /**
+   * Starts the engine on a host port and opens the start scene (which it returns). Without
+   * WebGL 2 the player is shown why on the canvas or the page, it is logged once and reported
+   * (`onStartFailure`), and null is returned.
+   */
+  async start(settings: EngineSettings, port: HostPort): Promise<View | null> {
+    HostPorts.current = port;
+    port.prepare();
+    EngineImpl.useServices(port);
+    let canvas: PortCanvas | null = null;
+    let renderer: Renderer;
+    try {
+      canvas = port.screenCanvas();
+      renderer = new Renderer(canvas, port.hasPage);
+    } catch (e) {
+      this.failed(port, canvas, 'webgl2', e);
+      return null;
+    }
     renderer.setClearColor(0.2, 0.32, 0.42);
-    const win = doc.defaultView ?? window;
-    const fit = (): void => renderer.resize(win.innerWidth, win.innerHeight, win.devicePixelRatio || 1);
-    win.addEventListener('resize', fit);
+    const fit = (): void => {
+      const s = port.screen();
+      renderer.resize(s.width, s.height, s.pixelRatio);
+    };
+    port.onResize(fit);
     fit();
 
     const stage = new Stage();
     await renderer.initStage2D(stage);
-    new PointerSource(canvas, stage.input).bind();
-    Keyboard.bind(win);
-    TextInput.editor = new DomTextEditor(canvas);
-    // Sounds play through the page's audio; outside a page they keep silent time.
-    SoundManager.setBackend(new HowlerBackend(Howl, (url) => Loader.resolve(url)));
+    port.bindInput(canvas, stage.input);
+    TextInput.editor = port.textEditor(canvas);
     SceneLoader.install();
     this.attach(stage, renderer);
     frameLoop.start();
     return this.openStartScene(settings);
+  }
+
+  /** Points the kit's services at the port: files, pictures, storage, requests, sound, frames. */
+  static useServices(port: HostPort): void {
+    Loader.fetcher = port.files;
+    Loader.images = (url) => port.loadImage(url);
+    Textures.fetch = (url) => port.loadImage(url).then(TextureCache.fromImage);
+    LocalStorage.use(port.storage());
+    Http.setTransport(port.transport());
+    SoundManager.setBackend(port.sound());
+    frameLoop.frames = port;
+  }
+
+  private failed(port: HostPort, canvas: PortCanvas | null, reason: string, err: unknown): void {
+    Log.error('引擎无法启动, 需要WebGL 2:', err instanceof Error ? err.message : err);
+    try {
+      port.showFailure(canvas, NO_WEBGL2_TEXT);
+    } catch (e) {
+      Log.warn('无法显示启动失败的提示:', e);
+    }
+    try {
+      this.onStartFailure?.(reason);
+    } catch (e) {
+      Log.warn('启动失败上报出错:', e);
+    }
   }
 
   /** Puts a stage (and a renderer, when there is one) in place without a page: tests. */

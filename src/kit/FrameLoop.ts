@@ -3,6 +3,7 @@ import { HookGuard } from './HookGuard';
 import { LiveList } from './LiveList';
 import { timer } from './Timer';
 import { tweens } from './Tween';
+import type { FrameScheduler } from './port/HostPort';
 
 export type StepHandler = (stepMs: number) => void;
 export type RenderHandler = () => void;
@@ -28,6 +29,12 @@ export const RenderPhase = {
 } as const;
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/** The runtime's own animation frames (the engine hands the loop its host port's). */
+const globalFrames: FrameScheduler = {
+  requestFrame: (cb) => requestAnimationFrame(cb),
+  cancelFrame: (id) => cancelAnimationFrame(id),
+};
 
 /**
  * The one frame loop. Each frame it runs as many fixed 60 Hz steps as the elapsed time asks for
@@ -60,6 +67,8 @@ export class FrameLoop {
   private readonly renders = new LiveList<RenderHandler>();
   private raf = 0;
   private running = false;
+  /** Where frames come from. */
+  frames: FrameScheduler = globalFrames;
 
   constructor() {
     this.addStep(StepPhase.Timers, this.runTimers);
@@ -119,22 +128,22 @@ export class FrameLoop {
     this.render();
   }
 
-  /** Drives the loop from the browser's animation frames. */
+  /** Drives the loop from the animation frames of `frames`. */
   start(): void {
     if (this.running) return;
     this.running = true;
-    this.raf = requestAnimationFrame(this.tick);
+    this.raf = this.frames.requestFrame(this.tick);
   }
   stop(): void {
     this.running = false;
-    if (this.raf) cancelAnimationFrame(this.raf);
+    if (this.raf) this.frames.cancelFrame(this.raf);
     this.raf = 0;
   }
 
   private readonly tick = (t: number): void => {
     if (!this.running) return;
     // The next frame is asked for first, so nothing this one does can end the loop.
-    this.raf = requestAnimationFrame(this.tick);
+    this.raf = this.frames.requestFrame(this.tick);
     this.frame(t);
   };
   private readonly runStep = (fn: StepHandler): void => {

@@ -43,6 +43,8 @@ export class ResourceLoader {
   private readonly handlers = new Map<string, TypeHandler>();
   private readonly extTypes: Record<string, string> = { ...EXT_TYPES };
   fetcher: Fetcher = browserFetcher;
+  /** How pictures are decoded (the engine's host port); without one, an image element or the bytes. */
+  images: ((url: string) => Promise<unknown>) | null = null;
   /** Prefix put before every relative path (the package root). */
   basePath = '';
   /** How many times a failed file is tried again before it counts as failed. */
@@ -176,6 +178,7 @@ export class ResourceLoader {
   }
 
   private defaultImage(url: string): Promise<unknown> {
+    if (this.images) return this.images(this.resolve(url));
     const ImageCtor = (globalThis as { Image?: typeof Image }).Image;
     if (!ImageCtor) return this.fetchBinary(url);
     return new Promise((resolve, reject) => {

@@ -24,7 +24,8 @@ export class MemoryStorage implements StorageBackend {
   }
 }
 
-function browserStorage(): StorageBackend | null {
+/** The browser's local storage when it works (a probe write), else null. */
+export function browserStorage(): StorageBackend | null {
   try {
     const ls = (globalThis as { localStorage?: Storage }).localStorage;
     if (!ls) return null;
@@ -39,7 +40,7 @@ function browserStorage(): StorageBackend | null {
 
 /** Memory in place of a host storage that is missing: what is saved there is gone at the next start. */
 const found = browserStorage();
-const fallback: StorageBackend | null = found ? null : new MemoryStorage();
+let fallback: StorageBackend | null = found ? null : new MemoryStorage();
 let backend: StorageBackend = found ?? fallback!;
 let warned = false;
 
@@ -50,6 +51,14 @@ let warned = false;
 export const LocalStorage = {
   setBackend(next: StorageBackend): void {
     backend = next;
+  },
+  /**
+   * The storage the engine's host port found, or memory where the host has none (which the
+   * first write says, once).
+   */
+  use(next: StorageBackend | null): void {
+    if (next) backend = next;
+    else backend = fallback ??= new MemoryStorage();
   },
   get backend(): StorageBackend {
     return backend;

@@ -1,5 +1,8 @@
 import * as THREE from 'three';
 import { WebGLRenderer as PixiRenderer, type Container } from 'pixi.js';
+// The one environment extension the 2D kit uses (greyed pictures); PixiJS's page-only systems
+// (its own events, accessibility, DOM elements) are never loaded, so it runs where there is no page.
+import 'pixi.js/filters';
 import { BuildSetting } from './BuildSetting';
 import { frameLoop, RenderPhase } from './FrameLoop';
 import { DESIGN_HEIGHT, StageSize } from './StageSize';
@@ -33,7 +36,14 @@ export class Renderer {
    */
   view3D: { render(three: THREE.WebGLRenderer): boolean } | null = null;
 
-  constructor(readonly canvas: HTMLCanvasElement) {
+  /**
+   * @param updateStyle the canvas sits in a page and its CSS size follows the window; a host's
+   *   canvas has no style, only its drawing buffer is sized.
+   */
+  constructor(
+    readonly canvas: HTMLCanvasElement,
+    private readonly updateStyle = true,
+  ) {
     this.three = new THREE.WebGLRenderer({ canvas, antialias: true, stencil: true, alpha: false });
     this.three.autoClear = true;
     this.three.setClearColor(this.clearColor, 1);
@@ -53,10 +63,9 @@ export class Renderer {
       backgroundAlpha: 0,
       antialias: true,
       autoDensity: false,
-      accessibilityOptions: { activateOnTab: false },
+      // Pointers reach the stage through the kit's own input layer, not PixiJS's events.
+      skipExtensionImports: true,
     });
-    // Pointers reach the stage through the kit's own input layer, not PixiJS's.
-    (pixi as unknown as { events?: { setTargetElement(el: null): void } }).events?.setTargetElement(null);
     this.pixi = pixi;
     this.stage2D = stage;
     this.fit2D();
@@ -67,7 +76,7 @@ export class Renderer {
   resize(w: number, h: number, pixelRatio: number): void {
     const ratio = Math.min(pixelRatio > 0 ? pixelRatio : 1, Renderer.maxPixelRatio);
     this.three.setPixelRatio(ratio);
-    this.three.setSize(w, h, true);
+    this.three.setSize(w, h, this.updateStyle);
     StageSize.fit(w, h, ratio);
     this.fit2D();
   }

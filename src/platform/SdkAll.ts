@@ -1,7 +1,7 @@
 import { GameCfgs } from '../core/GameCfgs';
 import { SdkChannel } from '../core/SdkChannel';
 import { SdkPlatform } from '../core/SdkPlatform';
-import { Browser, type HostEnv } from '../kit/Host';
+import { Browser, hostKindOf, type HostEnv, type HostKind } from '../kit/Host';
 import { Log } from '../kit/Log';
 import { BackSwitch } from './BackSwitch';
 import type { BackSwitchData } from './BackSwitchData';
@@ -44,31 +44,18 @@ const FIXED: Readonly<Partial<Record<SdkPlatform, AdapterName>>> = {
 };
 
 type Globals = Record<string, unknown>;
-const has = (g: Globals, k: string): boolean => g[k] !== undefined && g[k] !== null;
 
-interface HostRule {
-  test(env: HostEnv, g: Globals): boolean;
-  /** null: no host adapter (the no-platform build). */
-  adapter: AdapterName | null | (() => AdapterName);
-  plat: SdkPlatform;
-}
-
-/** Detected hosts, tried in this order; the first match wins (a `tt` global beats everything after the desktop). */
-const DETECTED: readonly HostRule[] = [
-  { test: (env) => env.isDesktop, adapter: null, plat: SdkPlatform.None },
-  { test: (_e, g) => has(g, 'tt'), adapter: 'SdkTouTiao', plat: SdkPlatform.TT },
-  {
-    test: (env, g) => env.isWeChatGame && !has(g, 'qq'),
-    adapter: () => (GameCfgs.sdkchannel === SdkChannel.QM ? 'SdkWeiXinPelloq' : 'SdkWeiXin'),
-    plat: SdkPlatform.WX,
-  },
-  { test: (env) => env.isVivoGame, adapter: 'SdkVivo', plat: SdkPlatform.VV },
-  { test: (env) => env.isOppoGame, adapter: 'SdkOppo', plat: SdkPlatform.OP },
-  { test: (env, g) => env.isQQGame && has(g, 'qq'), adapter: 'SdkQQ', plat: SdkPlatform.QQ },
-  { test: (env) => env.isBaiduGame, adapter: 'SdkBaiDu', plat: SdkPlatform.BD },
-  { test: (env) => env.isHuaweiGame, adapter: 'SdkHuaWei', plat: SdkPlatform.HW },
-  { test: (env) => env.isXiaomiGame, adapter: 'SdkXiaoMi', plat: SdkPlatform.XM },
-];
+/** The adapter of each detected host (the kit's host rules decide which host it is). */
+const DETECTED: Readonly<Record<HostKind, { adapter: AdapterName | (() => AdapterName); plat: SdkPlatform }>> = {
+  tt: { adapter: 'SdkTouTiao', plat: SdkPlatform.TT },
+  wx: { adapter: () => (GameCfgs.sdkchannel === SdkChannel.QM ? 'SdkWeiXinPelloq' : 'SdkWeiXin'), plat: SdkPlatform.WX },
+  vivo: { adapter: 'SdkVivo', plat: SdkPlatform.VV },
+  oppo: { adapter: 'SdkOppo', plat: SdkPlatform.OP },
+  qq: { adapter: 'SdkQQ', plat: SdkPlatform.QQ },
+  swan: { adapter: 'SdkBaiDu', plat: SdkPlatform.BD },
+  huawei: { adapter: 'SdkHuaWei', plat: SdkPlatform.HW },
+  xiaomi: { adapter: 'SdkXiaoMi', plat: SdkPlatform.XM },
+};
 
 /**
  * The platform facade behind the global `ASdk`: picks the one adapter of the run at start-up,
@@ -224,12 +211,10 @@ export class SdkAll {
       }
       return this.build(name, GameCfgs.iscurrent);
     }
-    for (const rule of DETECTED) {
-      if (!rule.test(this.env, this.globals)) continue;
-      if (rule.adapter === null) return this.noPlatform();
-      return this.build(typeof rule.adapter === 'function' ? rule.adapter() : rule.adapter, rule.plat);
-    }
-    return this.noPlatform();
+    const kind = hostKindOf(this.env, this.globals);
+    if (!kind) return this.noPlatform();
+    const { adapter, plat } = DETECTED[kind];
+    return this.build(typeof adapter === 'function' ? adapter() : adapter, plat);
   }
 
   private build(name: AdapterName, plat: SdkPlatform): { adapter: SdkBase; plat: SdkPlatform } {

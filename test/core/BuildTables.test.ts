@@ -32,7 +32,7 @@ describe('build switches', () => {
     expect(switchesFor('qm')).toMatchObject({ sdkchannel: SdkChannel.QM, isYuansheng: false });
   });
 
-  it.each(['vivo', 'constructor', ''])('an unknown profile %j warns and detects its host', (mode) => {
+  it.each(['vivo_ios', 'constructor', ''])('an unknown profile %j warns and detects its host', (mode) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(switchesFor(mode)).toBe(BuildProfiles.production);
     expect(warn).toHaveBeenCalledOnce();

@@ -1,4 +1,4 @@
-import { Assets, Texture } from 'pixi.js';
+import { Assets, ImageSource, Texture } from 'pixi.js';
 import { Loader } from '../Loader';
 import { Log } from '../Log';
 
@@ -12,8 +12,13 @@ export type TextureFetch = (url: string) => Promise<Texture>;
 export class TextureCache {
   private readonly ready = new Map<string, Texture | null>();
   private readonly pending = new Map<string, Promise<Texture | null>>();
-  /** How a picture is fetched; tests put a fake one here. */
+  /** How a picture is fetched: the engine puts its host port's here, tests a fake one. */
   fetch: TextureFetch = (url) => Assets.load<Texture>({ src: url, parser: 'texture' });
+
+  /** A texture of a decoded picture (an image element, a host's image), premultiplied as it uploads. */
+  static fromImage(img: unknown): Texture {
+    return new Texture({ source: new ImageSource({ resource: img as HTMLImageElement, alphaMode: 'premultiply-alpha-on-upload' }) });
+  }
 
   /** The address a skin path is read from. */
   resolve(path: string): string {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installHost, uninstallAll } from '../../sim/SimInstall';
 import { Log } from '../../src/kit/Log';
-import { HostCall } from '../../src/platform/HostCall';
+import { HostCall } from '../../src/kit/HostCall';
 
 afterEach(() => {
   uninstallAll();

@@ -1,0 +1,235 @@
+// Writes the package a mini-game host's developer tool opens (or a quick-game host's packer
+// takes): the entry script with the whole game in it, the host's game configuration or manifest,
+// the main package (the code and the start scene's own pictures) and the four sub-packages the
+// start scene loads ("res", "res2", "res3", "res4"; the screens' other pictures go to "res4", the
+// physics engine's WebAssembly to "res2"), each sub-package with an entry script that only logs
+// "subRes loaded;". Where the game's adapter loads no sub-package (Huawei, Meizu) the package is
+// one, its paths as they are. Then it prints each package's size and fails over the host's limits.
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { build, loadEnv, type Plugin } from 'vite';
+import { PackageProfiles, type PackageHost } from '../../src/core/BuildProfiles';
+import type { HostCfg } from '../../src/platform/HostCfgs';
+import * as cfgs from '../../src/platform/HostCfgs';
+import { HOST_PACKAGES, MB, SUBPACKAGES, type HostPackage } from './HostPackages';
+
+/** The start scene's scene file: the pictures it names stay in the main package. */
+export const START_SCENE_FILE = 'assets/loadUI/GameLoadView.json';
+/** Where the physics engine's WebAssembly goes (in the sub-package of the 3D scene). */
+export const PHYSICS_WASM = 'res2/rapier_wasm3d_bg.wasm';
+const RAPIER_WASM = 'node_modules/@dimforge/rapier3d/rapier_wasm3d_bg.wasm';
+const WASM_STUB = '\0physics-wasm-from-the-host-port';
+/** The line each sub-package's entry script writes to the log. */
+export const SUBPACKAGE_ENTRY = "console.log('subRes loaded;');\n";
+
+/** Each profile's app id: its build setting and the game configuration holding its placeholder. */
+const APPID_OF: Readonly<Record<string, readonly [string, HostCfg]>> = {
+  wx: ['WX_APPID', cfgs.weixinCfg],
+  qm: ['WXQM_APPID', cfgs.weixinCfg_qm],
+  qq: ['QQ_APPID', cfgs.qqCfg],
+  tt: ['TT_APPID', cfgs.toutiaoCfg],
+  swan: ['BAIDU_APPID', cfgs.baiduCfg],
+  oppo: ['OPPO_APPID', cfgs.oppoCfg],
+  vivo: ['VIVO_APPID', cfgs.vivoCfg],
+  huawei: ['HUAWEI_APPID', cfgs.huaweiCfg],
+  xiaomi: ['XIAOMI_APPID', cfgs.xiaomiCfg],
+  mz: ['MEIZU_APPID', cfgs.meizuCfg],
+};
+
+export interface PackageSize {
+  name: string;
+  bytes: number;
+  files: number;
+  limit?: number;
+}
+
+export interface PackageReport {
+  profile: string;
+  host: HostPackage;
+  dir: string;
+  main: PackageSize;
+  subpackages: PackageSize[];
+  total: PackageSize;
+  /** Folders of public/ moved into "res4", as package path prefixes. */
+  moves: Record<string, string>;
+  problems: string[];
+}
+
+/** The host whose package a profile writes, or null for a profile without one. */
+export function packageHostOf(profile: string): PackageHost | null {
+  return Object.hasOwn(PackageProfiles, profile) ? PackageProfiles[profile] : null;
+}
+
+/** The top folders of public/ that hold the start scene's pictures. */
+export function startSceneFolders(root: string): string[] {
+  const found = new Set<string>();
+  const walk = (v: unknown): void => {
+    if (typeof v === 'string') {
+      if (/\.(png|jpe?g|webp)$/i.test(v) && existsSync(join(root, 'public', v)) && v.includes('/')) found.add(v.slice(0, v.indexOf('/')));
+    } else if (Array.isArray(v)) v.forEach(walk);
+    else if (v && typeof v === 'object') Object.values(v).forEach(walk);
+  };
+  walk(JSON.parse(readFileSync(join(root, START_SCENE_FILE), 'utf8')));
+  return [...found].sort();
+}
+
+/**
+ * How public/ is laid out: the sub-package folders stay, the start scene's folders stay in the
+ * main package, every other folder moves into "res4" (the game reads it there through the port's
+ * path table). A package that is not split keeps every path.
+ */
+export function planLayout(root: string, split = true): { keep: string[]; moves: Record<string, string> } {
+  const main = startSceneFolders(root);
+  const keep: string[] = [];
+  const moves: Record<string, string> = {};
+  for (const name of readdirSync(join(root, 'public')).sort()) {
+    const isDir = statSync(join(root, 'public', name)).isDirectory();
+    if (!split || !isDir || main.includes(name) || (SUBPACKAGES as readonly string[]).includes(name)) keep.push(name);
+    else moves[`${name}/`] = `res4/${name}/`;
+  }
+  return { keep, moves };
+}
+
+/**
+ * The mini-game build's physics: the engine's module resolves to the kit's RapierHost, whose
+ * `init` has the host port instantiate the package's WebAssembly file, and the WebAssembly
+ * import the page build's plugin would turn into a fetch becomes an empty module.
+ */
+function physicsFromHostPort(root: string): Plugin {
+  const host = join(root, 'src/kit/d3/RapierHost.ts');
+  return {
+    name: 'physics-from-the-host-port',
+    enforce: 'pre',
+    resolveId(id) {
+      if (id === '@dimforge/rapier3d') return host;
+      if (id.endsWith('rapier_wasm3d_bg.wasm')) return WASM_STUB;
+      return null;
+    },
+    load(id) {
+      return id === WASM_STUB ? 'export {};' : null;
+    },
+  };
+}
+
+function sizeOf(dir: string, skip: (rel: string) => boolean = () => false): { bytes: number; files: number } {
+  let bytes = 0;
+  let files = 0;
+  const walk = (d: string): void => {
+    for (const name of readdirSync(d)) {
+      const p = join(d, name);
+      if (skip(relative(dir, p))) continue;
+      const st = statSync(p);
+      if (st.isDirectory()) walk(p);
+      else {
+        bytes += st.size;
+        files++;
+      }
+    }
+  };
+  if (existsSync(dir)) walk(dir);
+  return { bytes, files };
+}
+
+export const mb = (n: number): string => `${(n / MB).toFixed(2)} MB`;
+
+/** Sizes of a written package folder against its host's limits. */
+export function measurePackage(dir: string, host: HostPackage): Pick<PackageReport, 'main' | 'subpackages' | 'total' | 'problems'> {
+  const problems: string[] = [];
+  const roots: readonly string[] = host.split ? SUBPACKAGES : [];
+  const subs = roots.map((name) => ({ name, ...sizeOf(join(dir, name)), limit: host.limits.sub !== undefined ? host.limits.sub * MB : undefined }));
+  const main = { name: 'main package', ...sizeOf(dir, (rel) => roots.includes(rel)), limit: host.limits.main * MB };
+  const total = { name: 'all packages', ...sizeOf(dir), limit: host.limits.total * MB };
+  for (const p of [main, ...subs, total]) if (p.limit !== undefined && p.bytes > p.limit) problems.push(`${host.title}: ${p.name} ${mb(p.bytes)} is over its limit of ${mb(p.limit)}`);
+  return { main, subpackages: subs, total, problems };
+}
+
+/** The entry script must load nothing by address: the host hands code over only as its packages load. */
+export function entryProblems(code: string, entry: string): string[] {
+  const found = ['import(', 'importScripts(', 'import.meta'].filter((t) => code.includes(t));
+  return found.length ? [`${entry} would load code by address (${found.join(', ')})`] : [];
+}
+
+/**
+ * Builds the package of `profile` into `outDir` (emptied first). Returns the report; throws, after
+ * printing it, when a package is over its host's limit or the layout is wrong.
+ */
+export async function buildPackage(opts: { profile: string; outDir: string; root?: string; quiet?: boolean }): Promise<PackageReport> {
+  const root = opts.root ?? process.cwd();
+  const hostName = packageHostOf(opts.profile);
+  if (!hostName) throw new Error(`the profile "${opts.profile}" writes no package`);
+  const host = HOST_PACKAGES[hostName];
+  const out = opts.outDir;
+  for (const sub of ['res2', 'res3']) {
+    if (!existsSync(join(root, 'public', sub))) throw new Error(`public/${sub} is missing: run \`npm run assets:fresh\` first`);
+  }
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+
+  const { keep, moves } = planLayout(root, host.split);
+  await build({
+    configFile: false,
+    root,
+    mode: opts.profile,
+    logLevel: 'warn',
+    publicDir: false,
+    define: {
+      'import.meta.env.VITE_PACKAGE_MOVES': JSON.stringify(JSON.stringify(moves)),
+      'import.meta.env.VITE_PHYSICS_WASM': JSON.stringify(PHYSICS_WASM),
+      'process.env.NODE_ENV': JSON.stringify('production'),
+    },
+    plugins: [physicsFromHostPort(root)],
+    build: {
+      outDir: out,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      target: 'es2022',
+      minify: true,
+      reportCompressedSize: false,
+      lib: { entry: join(root, 'src/minigame.ts'), formats: ['iife'], name: 'VondrelGame', fileName: () => host.entry },
+    },
+  });
+
+  for (const name of keep) cpSync(join(root, 'public', name), join(out, name), { recursive: true });
+  for (const [from, to] of Object.entries(moves)) cpSync(join(root, 'public', from), join(out, to), { recursive: true });
+  const subpackages = host.split ? SUBPACKAGES.map((name) => ({ name, root: name })) : [];
+  for (const sub of subpackages) {
+    mkdirSync(join(out, sub.root), { recursive: true });
+    writeFileSync(join(out, sub.root, host.entry), SUBPACKAGE_ENTRY);
+  }
+  cpSync(join(root, RAPIER_WASM), join(out, PHYSICS_WASM));
+  // The quick-game manifests name an icon of the main package.
+  const icon = 'icon.png';
+  cpSync(join(root, 'public/res/icon.png'), join(out, icon));
+
+  const env = loadEnv(opts.profile, root, 'VITE_');
+  const setting = (name: string, placeholder: string): string => (env[`VITE_${name}`]?.trim() ? env[`VITE_${name}`].trim() : placeholder);
+  const [appidSetting, cfg] = APPID_OF[opts.profile];
+  const version = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }).version;
+  const files = host.files({
+    appid: setting(appidSetting, cfg.appid ?? ''),
+    packageName: setting('PACKAGE_NAME', `com.example.vondrel.${hostName}`),
+    title: setting('GAME_TITLE', 'Vondrel'),
+    versionName: version,
+    versionCode: Math.max(1, Math.floor(Number(setting('VERSION_CODE', '1'))) || 1),
+    icon: `/${icon}`,
+    subpackages,
+  });
+  for (const [name, content] of Object.entries(files)) writeFileSync(join(out, name), `${JSON.stringify(content, null, 2)}\n`);
+
+  const sizes = measurePackage(out, host);
+  const problems = [...entryProblems(readFileSync(join(out, host.entry), 'utf8'), host.entry), ...sizes.problems];
+  const report: PackageReport = { profile: opts.profile, host, dir: out, moves, ...sizes, problems };
+  if (!opts.quiet) printReport(report);
+  if (problems.length) throw new Error(`the ${host.title} package is not within its host's limits:\n${problems.join('\n')}`);
+  return report;
+}
+
+export function printReport(r: PackageReport): void {
+  const line = (label: string, p: { bytes: number; files: number; limit?: number }): void =>
+    console.log(`  ${label.padEnd(14)}${mb(p.bytes).padStart(10)}  ${p.limit !== undefined ? `(limit ${mb(p.limit)}) ` : ''}${p.files} files`);
+  console.log(`${r.host.title} package (--mode ${r.profile}) in ${r.dir}: limits from ${r.host.limits.source}`);
+  line('main package', r.main);
+  for (const s of r.subpackages) line(s.name, s);
+  line('all', r.total);
+  for (const p of r.problems) console.error(`over a host limit: ${p}`);
+}
