@@ -5,8 +5,8 @@ import { PhaseClock } from './phases';
 import { report } from './stats';
 
 /**
- * The battle base on map 1, its vehicles parked, with a battle's load of effects over 42 stand-in
- * soldiers: about 20 tracers, 7 casings and 5 blood bursts a second, an explosion every 2 s and a
+ * The battle base on map 1, its vehicles parked, with a battle's load of effects over 42
+ * soldiers held standing (the armies' own work is measured by the both-armies step below): about 20 tracers, 7 casings and 5 blood bursts a second, an explosion every 2 s and a
  * grenade and a shell every 5 s, measured for a minute after two minutes of warm-up. A step is
  * everything the battle runs in a 60 Hz step: timers, scripts and physics. The budgets are the
  * whole battle's; this base must leave room within them.
@@ -32,6 +32,10 @@ const settle = async (): Promise<number> => {
 };
 const STEPS = 60 * 60;
 const SOLDIERS = 42;
+/** The soldiers on the field stop acting (no walk, no shot), as if they were scenery. */
+const holdStill = (h: BattleHarness): void => {
+  for (const g of [h.groups.attacks, h.groups.enemys]) for (const n of g.children) h.Node3D.getComponent(n, h.RoleCon)?.setStart(false);
+};
 
 it('battle base on map 1: a minute of steps with the effect load of a battle', async () => {
   const h = await battleHarness({ seed: 3 });
@@ -44,6 +48,7 @@ it('battle base on map 1: a minute of steps with the effect load of a battle', a
   for (let i = 0; i < SOLDIERS; i++) h.gm.createArms(i % 2 === 0);
   const units: Object3D[] = [...h.groups.attacks.children, ...h.groups.enemys.children];
   expect(units).toHaveLength(SOLDIERS);
+  holdStill(h);
   expect(h.groups.flys.children.length).toBe(5);
   const gm = h.gm;
 
@@ -93,7 +98,7 @@ it('battle base on map 1: a minute of steps with the effect load of a battle', a
   // The harness keeps the game's console to itself; the figures go to the real one.
   h.log.mockRestore();
 
-  report(`battle base step (map 1, vehicles parked, ${SOLDIERS} stand-in soldiers, effect load)`, samples, { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
+  report(`battle base step (map 1, vehicles parked, ${SOLDIERS} soldiers standing, effect load)`, samples, { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
   console.log(`battle base heap growth over the minute: ${(growth / 1024).toFixed(1)} kB${gc ? ' (after a forced collection)' : ' (no forced collection available)'}`);
   // The load really ran: the effects are out there.
   expect(h.groups.bullet.children.some((n) => n.name === 'GunAim_Fire1')).toBe(true);
@@ -104,8 +109,8 @@ it('battle base on map 1: a minute of steps with the effect load of a battle', a
 
 /**
  * The player's share of a battle step on map 1: the soldier walking a circle with the stick
- * while the view turns, both stand-in armies at their full size (21 a side) for the director to
- * count at every spawn tick, vehicles parked. Measured for a minute after two of warm-up: the
+ * while the view turns, both armies at their full size (21 a side) held standing, for the
+ * director to count at every spawn tick, vehicles parked. Measured for a minute after two of warm-up: the
  * whole step, and the controller's update with its director step inside it.
  */
 it('the player on map 1: the controller\'s update and its director within a battle step', async () => {
@@ -118,6 +123,7 @@ it('the player on map 1: the controller\'s update and its director within a batt
   h.advance(3000);
   expect([h.groups.attacks.children.length, h.groups.enemys.children.length]).toEqual([21, 21]);
   h.GameData.creatNum = 5000;
+  holdStill(h);
   const mc = h.roleCon!;
 
   // The controller's update, timed from outside into a list made beforehand.
@@ -149,7 +155,7 @@ it('the player on map 1: the controller\'s update and its director within a batt
   const growth = (await settle()) - heap0;
   h.log.mockRestore();
 
-  report('battle step with the player walking (map 1, 21 + 21 stand-in soldiers)', steps, { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
+  report('battle step with the player walking (map 1, 21 + 21 soldiers standing)', steps, { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
   // The controller's share is within the step's: printed with the same budget.
   report("the player's controller update with its director step", [...updates.subarray(0, kept)], { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
   console.log(`the player's heap growth over the minute: ${(growth / 1024).toFixed(1)} kB${gc ? ' (after a forced collection)' : ' (no forced collection available)'}`);

@@ -91,6 +91,12 @@ export class ParticleSystem3D extends Component3D {
   private readonly lo = new Vector3();
   private readonly hi = new Vector3();
   private biggest = 0;
+  /** The update range of each attribute (position, colour, size), reused from step to step. */
+  private readonly ranges = [
+    { start: 0, count: 0 },
+    { start: 0, count: 0 },
+    { start: 0, count: 0 },
+  ];
 
   /** A new particle node with this component, detached and active. */
   static create(name: string, settings: Partial<ParticleSettings> = {}, map: Texture | null = null): Points {
@@ -356,9 +362,9 @@ export class ParticleSystem3D extends Component3D {
     g.setDrawRange(0, this.count);
     this.uploaded = this.count;
     if (this.count === 0) return;
-    markLive(posAttr, this.count);
-    markLive(colAttr, this.count);
-    markLive(sizeAttr, this.count);
+    markLive(posAttr, this.count, this.ranges[0]);
+    markLive(colAttr, this.count, this.ranges[1]);
+    markLive(sizeAttr, this.count, this.ranges[2]);
   }
 
   private build(): void {
@@ -393,10 +399,15 @@ export class ParticleSystem3D extends Component3D {
 
 const lerp = (a: number, b: number, f: number) => a + (b - a) * f;
 
-/** Sends the first `n` items of an attribute at the next draw. */
-function markLive(a: BufferAttribute, n: number): void {
-  a.clearUpdateRanges();
-  a.addUpdateRange(0, n * a.itemSize);
+/**
+ * Sends the first `n` items of an attribute at the next draw, through the system's own range
+ * record (`addUpdateRange` would make one a step; the renderer only empties the list).
+ */
+function markLive(a: BufferAttribute, n: number, range: { start: number; count: number }): void {
+  range.start = 0;
+  range.count = n * a.itemSize;
+  a.updateRanges.length = 0;
+  a.updateRanges.push(range);
   a.needsUpdate = true;
 }
 const _o = new Vector3();
