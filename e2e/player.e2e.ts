@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenshot, type Session } from './helpers/browser';
-import { openBattle, waitFrames, type BattleWin } from './helpers/battlePage';
+import { openBattle, peakHeight, waitFrames, type BattleWin } from './helpers/battlePage';
 import { startDevSession } from './helpers/devServer';
 
 // The player's soldier as a new user meets it on a desktop: through the real start-up and the
@@ -145,16 +145,7 @@ describe('the player\'s soldier in the browser (dev server)', () => {
     // Space: up into the air and back on the ground.
     const base = (await pose(page)).at[1];
     await page.keyboard.press('Space');
-    const top = await page.evaluate(async () => {
-      const { gm, kit } = (globalThis as unknown as Win).__battle;
-      let best = -Infinity;
-      const until = performance.now() + 1500;
-      while (performance.now() < until) {
-        best = Math.max(best, kit.Transform3D.getPosition(gm.moves, new kit.Vector3()).y);
-        await new Promise((r) => requestAnimationFrame(r));
-      }
-      return best;
-    });
+    const top = await peakHeight(page, 1500);
     expect(top - base).toBeGreaterThan(3.5);
     expect(top - base).toBeLessThan(5);
     const landed = await pose(page);

@@ -21,6 +21,7 @@ import { GameZhang } from './scriptUI/gameUI/GameZhang';
 import { GameLoad } from './scriptUI/loadUI/GameLoad';
 import { CarouselH } from './scriptUI/prefab/CarouselH';
 import { CarouselV } from './scriptUI/prefab/CarouselV';
+import { CircleProgress } from './scriptUI/prefab/CircleProgress';
 import { CrazyClick } from './scriptUI/prefab/CrazyClick';
 import { GoldSp } from './scriptUI/prefab/GoldSp';
 import { Guide } from './scriptUI/prefab/Guide';
@@ -32,7 +33,6 @@ import { UIProgress } from './scriptUI/prefab/UIProgress';
 import { StandIn } from './scriptUI/StandIn';
 
 const screen = StandIn.screen;
-const widget = StandIn.widget;
 
 /**
  * Every script path a scene file may name, with its class, in registration order. Entries made by
@@ -63,7 +63,7 @@ const SCRIPTS: readonly (readonly [string, RegisteredClass])[] = [
   ['scriptUI/gameUI/GamePrivacy', GamePrivacy],
   ['scriptUI/gameUI/GameRank', screen('GameRank')],
   ['scriptUI/gameUI/GameRevive', screen('GameRevive')],
-  ['scriptUI/prefab/CircleProgress', widget('CircleProgress')],
+  ['scriptUI/prefab/CircleProgress', CircleProgress],
   ['scriptUI/gameUI/GameRoom', screen('GameRoom')],
   ['scriptUI/prefab/UIProgress', UIProgress],
   ['scriptUI/gameUI/GameSetting', screen('GameSetting')],

@@ -6,12 +6,16 @@ export type BattleWin = { __battle: any; __kit: any; Howler?: any };
 
 /**
  * Opens the game at `query` (a `?battle=` address) in a fresh context and waits for the map
- * overview; every console error and page error is kept, and the warnings (screens not built yet
+ * overview (on a 720-high screen, 1280 wide and without touch unless `screen` says otherwise); every console error and page error is kept, and the warnings (screens not built yet
  * are opened with one), to be checked by the test. The browser's own icon request and the
  * ad-control service at its placeholder address stay off the network.
  */
-export async function openBattle(s: Session, query: string): Promise<{ page: Page; errors: string[]; warnings: string[] }> {
-  const context = await s.browser.newContext({ viewport: { width: 1280, height: 720 } });
+export async function openBattle(
+  s: Session,
+  query: string,
+  screen: { width?: number; hasTouch?: boolean } = {},
+): Promise<{ page: Page; errors: string[]; warnings: string[] }> {
+  const context = await s.browser.newContext({ viewport: { width: screen.width ?? 1280, height: 720 }, hasTouch: screen.hasTouch ?? false });
   const page = await context.newPage();
   const errors: string[] = [];
   const warnings: string[] = [];
@@ -33,4 +37,18 @@ const frames = (page: Page) => page.evaluate(() => (globalThis as unknown as Bat
 export async function waitFrames(page: Page, n: number): Promise<void> {
   const f = await frames(page);
   await page.waitForFunction((k) => (globalThis as unknown as BattleWin).__kit.frameLoop.frameCount >= k, f + n, { timeout: 60000 });
+}
+
+/** The highest the player's body rises within `ms` of real time, read every frame. */
+export function peakHeight(page: Page, ms: number): Promise<number> {
+  return page.evaluate(async (span) => {
+    const { gm, kit } = (globalThis as unknown as BattleWin).__battle;
+    let best = -Infinity;
+    const until = performance.now() + span;
+    while (performance.now() < until) {
+      best = Math.max(best, kit.Transform3D.getPosition(gm.moves, new kit.Vector3()).y);
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    return best;
+  }, ms);
 }

@@ -1,5 +1,6 @@
 import type { ZaijuData } from '../core/ZaijuData';
-import { Vector3 } from '../kit/d3/Math3D';
+import { Vector3, type Object3D } from '../kit/d3/Math3D';
+import { Node3D } from '../kit/d3/Node3D';
 import { Script3D } from '../kit/d3/Script3D';
 import { Transform3D } from '../kit/d3/Transform3D';
 import { GameManager } from './GameManager';
@@ -42,6 +43,11 @@ export class TanKAI extends Script3D {
 
   getzhuantai(): boolean {
     return this.zhuantai;
+  }
+
+  /** The turret: the body's first child, which the HUD's drag turns while the player drives. */
+  GetPaoTai(): Object3D | null {
+    return this.owner ? Node3D.getChildAt(this.owner, 0) : null;
   }
 
   /** `isBoard`: the player boards, and the copy made again is the player's. */

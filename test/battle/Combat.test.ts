@@ -210,6 +210,8 @@ describe('the flamethrower\'s tick', () => {
     h.Transform3D.setPosition(enemy, at(8));
     h.Transform3D.setPosition(own, at(14));
     h.Transform3D.setPosition(zombie, at(20));
+    // The soldiers stand where they are put: walking their roads would take them out of the flame.
+    for (const n of [enemy, own]) h.Node3D.getComponent(n, h.RoleCon)!.setStart(false);
     h.steps(1);
     const w = c.weapons;
     w.cooldownTime = 150;
@@ -260,7 +262,9 @@ describe('the flamethrower\'s tick', () => {
     expect([hits(enemy).length, hits(zombie).length]).toEqual([1, 1]);
     expect(world(h.moves).distanceTo(before)).toBeGreaterThan(3);
     expect(director.mock.calls.length).toBeGreaterThanOrEqual(9);
-    expect(c.mapIma!.x).toBeCloseTo(world(h.moves).z * h.GameData.mapScaleX, 4);
+    // The icon is placed before the frame's run move, so it trails the body by at most that move.
+    const lag = Math.abs(c.speed * c.speedUp * h.GameData.mapScaleX);
+    expect(Math.abs(c.mapIma!.x - world(h.moves).z * h.GameData.mapScaleX)).toBeLessThanOrEqual(lag);
     spy.mockRestore();
     director.mockRestore();
   });

@@ -98,7 +98,7 @@ describe('startGame', () => {
       expect(images[i].x).toBeCloseTo(p.z * h.GameData.mapScaleX, 6);
       expect(images[i].y).toBeCloseTo(572 - p.x * h.GameData.mapScaleY, 6);
     });
-    expect(h.hud.juDian).toEqual([holds.filter((s) => s.name === 'P_Blue').length, holds.filter((s) => s.name === 'P_Red').length]);
+    expect([h.hud.judianL.value, h.hud.judianR.value]).toEqual([holds.filter((s) => s.name === 'P_Blue').length, holds.filter((s) => s.name === 'P_Red').length].map(String));
 
     // Vehicles: "Flys" fills at the next timer tick, one per marker; the marker group is then off.
     const markers = map.children[0];
@@ -124,7 +124,7 @@ describe('startGame', () => {
     }
     const named = holds.children.filter((s) => s.name === 'P_Blue' || s.name === 'P_Red');
     expect(h.hud.mapIma.numChildren).toBe(named.length);
-    expect(h.hud.juDian[0] + h.hud.juDian[1]).toBe(named.length);
+    expect(Number(h.hud.judianL.value) + Number(h.hud.judianR.value)).toBe(named.length);
   });
 
   it('map 1: each plane\'s side by its x (600 own, 599.9 enemy), "Plane2" standing at its marker with its pose', () => {
@@ -266,7 +266,12 @@ describe('overDituCarm', () => {
     h.start(1);
     expect(h.drawnCamera()).toBe(h.gm.dituCarm);
     expect(world(h.moves).toArray()).toEqual([10000, 10000, 10000]);
+    expect(h.hud.visible).toBe(false);
+    const hudInit = vi.spyOn(h.hud, 'init');
     h.play();
+    // The HUD is reset as the loadout starts, before the wait for the hand-off.
+    expect(hudInit).toHaveBeenCalledTimes(1);
+    hudInit.mockRestore();
     const t0 = h.now();
     h.advance(990);
     expect(over).toEqual([]);
@@ -283,7 +288,6 @@ describe('overDituCarm', () => {
     expect(spawn.y - at.y).toBeGreaterThanOrEqual(0);
     expect(spawn.y - at.y).toBeLessThan(0.1);
     expect(h.hud.visible).toBe(true);
-    expect(h.hud.inits).toBeGreaterThan(0);
   });
 
   it.each([
@@ -483,7 +487,7 @@ describe('onRevive', () => {
     h.Node3D.getComponent(before[tanks], FeiJiFly)!.zhuantai = true;
     const records = before.map((n) => (h.Node3D.getComponent(n, TanKAI) ?? h.Node3D.getComponent(n, FeiJiFly))!.GetMyData());
     const revives = h.GameData.Instance.reviveNum;
-    const hudInits = h.hud.inits;
+    const hudInit = vi.spyOn(h.hud, 'init');
     const revive = vi.spyOn(h.roleCon!, 'onRevive');
     h.GameData.isPlay = false;
     h.gm.onRevive(true);
@@ -499,8 +503,9 @@ describe('onRevive', () => {
     expect(after).toHaveLength(before.length);
     expect(h.GameData.isPlay).toBe(true);
     expect(h.GameData.Instance.reviveNum).toBe(revives + 1);
-    expect(h.hud.inits).toBe(hudInits + 1);
+    expect(hudInit).toHaveBeenCalledTimes(1);
     expect(revive.mock.calls).toEqual([[true]]);
     revive.mockRestore();
+    hudInit.mockRestore();
   });
 });

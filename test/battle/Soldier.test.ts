@@ -476,7 +476,7 @@ describe('targets', () => {
     const drive = (kind: 'tank' | 'plane', dy: number, dx: number) => {
       const { me, rc, foes } = scene([[5, 0, 0]]);
       const { n, ctl } = vehicleAt(kind === 'tank' ? 'S_Tank1' : 'Plane1', at(dx, dy, 0), 3);
-      if (kind === 'tank') h.hud.curtankView = ctl;
+      if (ctl instanceof h.TanKAI) h.hud.curtankView = ctl;
       else h.hud.curfeijiView = ctl;
       return { me, rc, foes, vehicle: n };
     };
@@ -635,7 +635,7 @@ describe('hits', () => {
     expect([mine.mock.calls.length, driven.mock.calls.length]).toEqual([1, 0]);
     h.advance(7100);
     expect(rc.isStart).toBe(true);
-    h.hud.curtankView = vehicleAt('S_Tank1', at(50), 3).ctl;
+    h.hud.curtankView = vehicleAt('S_Tank1', at(50), 3).ctl as InstanceType<typeof h.TanKAI>;
     rc.setBlood(-100, true, false, false, true);
     expect([mine.mock.calls.length, driven.mock.calls.length]).toEqual([1, 1]);
     expect(driven.mock.calls[0][0]).toBe(-100);

@@ -79,6 +79,8 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
   const { MoveCon } = await import('../../src/player/MoveCon');
   const { Keyboard } = await import('../../src/kit/Keyboard');
   const { Animator } = await import('../../src/kit/d3/Animator');
+  const { StageSize } = await import('../../src/kit/StageSize');
+  const { Tween } = await import('../../src/kit/Tween');
   // The battle's classes from the same fresh modules, for the tests to find components by.
   const battle = {
     FeiJiFly: (await import('../../src/battle/FeiJiFly')).FeiJiFly,
@@ -412,6 +414,27 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
       if (!on) return;
       holding.push(vi.spyOn(battle.RoleCon.prototype, 'attack').mockReturnValue(false));
       holding.push(vi.spyOn(battle.RoleConSH.prototype, 'attack').mockImplementation(() => {}));
+    },
+    StageSize,
+    Tween,
+    /**
+     * Fingers on the touch screen, by id, in stage pixels, as the kit's input layer hears them
+     * from a browser's Pointer Events or a host's touch callbacks.
+     */
+    finger: {
+      down: (id: number, x: number, y: number): void => stage.input.pointerDown(id, x, y),
+      move: (id: number, x: number, y: number): void => stage.input.pointerMove(id, x, y),
+      up: (id: number, x: number, y: number): void => stage.input.pointerUp(id, x, y),
+      cancel: (id: number): void => stage.input.pointerCancel(id),
+    },
+    /** The stage point at the middle of a 2D node (a HUD part), as a finger would aim. */
+    centreOf(node: import('../../src/kit/ui/Sprite').Sprite): { x: number; y: number } {
+      const p = { x: node.width / 2, y: node.height / 2 };
+      return node.localToGlobal(p);
+    },
+    /** The screen at `w` × `h` CSS pixels: the stage 720 high and as wide as that shape. */
+    screen(w: number, h: number): void {
+      StageSize.fit(w, h);
     },
     dispose(): void {
       Keyboard.releaseAll();

@@ -177,10 +177,11 @@ describe('taps through the layers', () => {
     return { sm, heard, tapAt };
   }
 
+  // (700, 480) is free ground of the HUD: no control of its own takes the tap there.
   it('a tap on empty screen space reaches the HUD; one on a screen stays there; the idle spinner and the empty overlay let taps through', async () => {
     const { sm, heard, tapAt } = await hudReady();
     sm.adsView!.visible = true;
-    tapAt(1000, 600);
+    tapAt(700, 480);
     tapAt(100, 100);
     expect(heard).toEqual(['hud', 'dialog']);
   });
@@ -188,11 +189,11 @@ describe('taps through the layers', () => {
   it('the waiting spinner swallows every tap', async () => {
     const { heard, tapAt } = await hudReady();
     g.EventManager.Instance.event(g.Events.sendMsg);
-    tapAt(1000, 600);
+    tapAt(700, 480);
     tapAt(100, 100);
     expect(heard).toEqual([]);
     g.EventManager.Instance.event(g.Events.receiveMsg);
-    tapAt(1000, 600);
+    tapAt(700, 480);
     expect(heard).toEqual(['hud']);
   });
 });
@@ -254,7 +255,7 @@ describe('the script registry', () => {
     expect(g.ClassRegistry.getClass('scriptUI/loadUI/GameLoad')).toBe(g.GameLoad);
     expect(g.ClassRegistry.getClass('ui.loadUI.GameLoadViewUI')).toBeDefined();
     expect(g.ClassRegistry.getClass('ui.gameUI.GameAdsViewUI')).toBeDefined();
-    expect(g.logged('占位脚本 13 个')).toBe(1);
+    expect(g.logged('占位脚本 11 个')).toBe(1);
   });
 
   it('the start-up settings', async () => {

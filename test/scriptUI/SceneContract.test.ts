@@ -24,7 +24,7 @@ describe('the scene contract', () => {
     g = await freshGame();
     const ui = await import('../../src/kit/ui/index');
     const kinds: Record<string, abstract new (...a: never[]) => object> = {
-      Image: ui.Image, Button: ui.Button, Label: ui.Label, Box: ui.Box, List: ui.List, Panel: ui.Panel, FontClip: ui.FontClip, TextInput: ui.TextInput,
+      Image: ui.Image, Button: ui.Button, Label: ui.Label, Box: ui.Box, List: ui.List, Panel: ui.Panel, FontClip: ui.FontClip, TextInput: ui.TextInput, HSlider: ui.HSlider, Sprite: ui.Sprite,
     };
     const prefab = c.scene.startsWith('prefab/');
     const root: Node = prefab ? ui.SceneBuilder.createPrefab(c.scene) : ui.SceneBuilder.createView(c.scene);

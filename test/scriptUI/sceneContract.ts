@@ -5,7 +5,7 @@
  * kind "script:<path>" is a placed prefab whose root carries that script. Later screens add
  * their rows.
  */
-export type Kind = 'Image' | 'Button' | 'Label' | 'Box' | 'List' | 'Panel' | 'FontClip' | 'TextInput' | `script:${string}`;
+export type Kind = 'Image' | 'Button' | 'Label' | 'Box' | 'List' | 'Panel' | 'FontClip' | 'TextInput' | 'HSlider' | 'Sprite' | `script:${string}`;
 
 export interface SceneContract {
   /** The scene path as `UICfg` or a prefab placement names it. */
@@ -132,6 +132,63 @@ export const SCENES: readonly SceneContract[] = [
     script: 'scriptUI/gameUI/GameLibao',
     parts: { show2: 'Image', showimage: 'Image', huoqubtn: 'Button', btnclose: 'Button' },
     skins: [['show2', 'newimage/Icon_Gift_Content.png']],
+  },
+  {
+    // The battle HUD: the parts its scripts and the battle reach, and the children they reach by index.
+    scene: 'gameUI/GameTouchView.scene',
+    script: 'scriptUI/gameUI/GameTouch',
+    parts: {
+      circle: 'Image', ball: 'Image', arrows: 'Image', attack: 'Button', attack2: 'Button', aim: 'Image', aim2: 'Image',
+      leanL: 'Image', leanR: 'Image', jujingIma: 'Box', jujingIma1: 'Box', jujingIma2: 'Image', selectGro: 'Box',
+      down: 'Image', resets: 'Image', running: 'Image', jump: 'Image', hsliderIma: 'Button', hslider: 'HSlider',
+      settingBtn: 'Button', mapGros: 'Box', mapIma: 'Image', mapGro: 'Box', lupingBtn: 'Box', btnceshi: 'Button',
+      autoShot: 'Button', xueTex: 'Label', zidanTex: 'Label', wuqiIma: 'Image', playergun: 'Box', siTexL: 'Label',
+      siTexR: 'Label', jinduL: 'Image', jinduR: 'Image', passTex: 'Label', judianL: 'FontClip', judianR: 'FontClip',
+      jishaIma: 'Image', jishaIma2: 'Image', xingIma: 'Image', huangIma: 'Image', hongIma: 'Image', xueIma: 'Image',
+      zidanIma: 'Image', zhaIma: 'Image', wudiPro: 'Image', baoxiangIma: 'Image', baoxiangIma2: 'Image',
+      timeClip2: 'FontClip', btnupfeiji: 'Button', youmenBtn: 'Image', shacheBtn: 'Image', zaijuGun: 'Box',
+      tankimage: 'Image',
+    },
+    children: [
+      ...[0, 1, 2, 3, 4, 5].flatMap((i) => [
+        ['selectGro', [i], 'Image', `tile ${i}`] as const,
+        ['selectGro', [i, 0], 'Image', `tile ${i}'s icon`] as const,
+        ['selectGro', [i, 1], 'Image', `tile ${i}'s frame`] as const,
+      ]),
+      ['down', [0], 'Image', 'the lit state'],
+      ['running', [0], 'Image', 'the lit state'],
+      ['hsliderIma', [0], 'Image', 'shown while closed'],
+      ['hsliderIma', [1], 'Image', 'shown while open'],
+      ['lupingBtn', [0], 'Image', 'record'],
+      ['lupingBtn', [1], 'Image', 'recording'],
+      ['lupingBtn', [1, 0], 'Label', 'the seconds'],
+      ['lupingBtn', [2], 'Image', 'paused'],
+      ['lupingBtn', [3], 'Image', 'finished'],
+      ['jujingIma1', [0], 'Image', 'the reticle of JuJi and LongJu'],
+      ['jujingIma1', [1], 'Image', 'the reticle of Blt'],
+      ['attack', [0], 'script:scriptUI/prefab/CircleProgress', 'the cannon ring'],
+      ['attack2', [0], 'script:scriptUI/prefab/CircleProgress', 'the ring'],
+      ['wudiPro', [0], 'script:scriptUI/prefab/CircleProgress', 'the ring'],
+      ['wudiPro', [1], 'Label', 'the text'],
+      ['btnupfeiji', [0], 'Label', 'the label'],
+      ['zaijuGun', [1], 'Label', 'the shells'],
+      ['zaijuGun', [2], 'Label', 'the hit points'],
+      ['tankimage', [0], 'Image', 'the turned turret'],
+      ['autoShot', [0], 'Label', 'the text'],
+    ],
+    skins: [
+      ['circle', 'game/Stick_Base.png'],
+      ['ball', 'game/Stick_Knob.png'],
+      ['xingIma', 'game/Icon_Cross.png'],
+    ],
+  },
+  {
+    scene: 'prefab/CircleProgress.prefab',
+    script: 'scriptUI/prefab/CircleProgress',
+    children: [
+      ['', [0], 'Sprite', 'the pie'],
+      ['', [1], 'Sprite', 'the hole'],
+    ],
   },
   {
     scene: 'gameUI/GameZhangView_n.scene',

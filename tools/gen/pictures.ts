@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { PICTURES, type PictureEntry } from './table/AssetTable';
 import { BATTLE_PICTURES } from './picture/BattlePictures';
 import { fontStrip, STRIP_STYLES } from './picture/FontStrips';
+import { HUD_PICTURES } from './picture/HudPictures';
 import { MENU_PICTURES } from './picture/MenuPictures';
 import { rankBadge } from './picture/RankBadges';
 import { weaponIcon } from './picture/WeaponIcons';
@@ -15,7 +16,7 @@ export function paint(e: PictureEntry): Buffer {
   const rank = /^tips\/Rank_(\d+)\.png$/.exec(e.path);
   if (rank) return rankBadge(Number(rank[1]));
   if (e.font) return fontStrip(e.font, STRIP_STYLES[e.path]);
-  const painter = MENU_PICTURES[e.path] ?? BATTLE_PICTURES[e.path];
+  const painter = MENU_PICTURES[e.path] ?? BATTLE_PICTURES[e.path] ?? HUD_PICTURES[e.path];
   if (!painter) throw new Error(`no painter for the picture ${e.path}`);
   return painter(e);
 }

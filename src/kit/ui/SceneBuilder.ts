@@ -4,6 +4,7 @@ import { Button } from './Button';
 import { ClassRegistry, type RegisteredClass } from './ClassRegistry';
 import { Clip } from './Clip';
 import { FontClip } from './FontClip';
+import { HSlider } from './HSlider';
 import { Image } from './Image';
 import { Label } from './Label';
 import { List } from './List';
@@ -41,7 +42,7 @@ function viewClass(): ViewClass {
 
 let kindTable: Record<string, NodeClass> | null = null;
 function kinds(): Record<string, NodeClass> {
-  return (kindTable ??= { Sprite, Box, View: viewClass(), Image, Label, Button, TextInput, ProgressBar, FontClip, Clip, List, Panel });
+  return (kindTable ??= { Sprite, Box, View: viewClass(), Image, Label, Button, TextInput, ProgressBar, FontClip, Clip, List, Panel, HSlider });
 }
 
 /** Prefabs within prefabs deeper than this are taken for a prefab placed inside itself. */

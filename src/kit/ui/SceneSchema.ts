@@ -25,7 +25,7 @@
  *
  * Node fields:
  * - `type` (required): the kind, one of Sprite, Box, View, Image, Label, Button, TextInput,
- *   ProgressBar, FontClip, Clip, List, Panel, or "Prefab" for a prefab placement.
+ *   ProgressBar, FontClip, Clip, List, Panel, HSlider, or "Prefab" for a prefab placement.
  * - `name`: the node's name, for `getChildByName`.
  * - `var`: the part name: the node becomes a field of that name on the view being built (the
  *   screen, the prefab's root, or the list cell it belongs to); its name too when `name` is absent.

@@ -54,6 +54,11 @@ export const SKINS: Readonly<Record<string, SkinRecipe>> = {
   'skins/btn_tile.png': { shape: 'button', width: 112, height: 112, fill: Palette.panelLight, edge: Palette.ink, radius: 20 },
   'skins/btn_gear.png': { shape: 'round', width: 72, height: 72, fill: Palette.panelLight, edge: Palette.ink, radius: 36, mark: 'gear' },
   'skins/plus.png': { shape: 'round', width: 32, height: 32, fill: Palette.good, edge: Palette.text, radius: 16, mark: 'plus' },
+  /** Solid black: what the sniper scope covers beyond its lens. */
+  'skins/black.png': { shape: 'dim', width: 64, height: 64, fill: 0x050608, edge: 0x050608, radius: 0, alpha: 1 },
+  /** The battle's two score bars: own side blue, enemy red. */
+  'skins/bar_own.png': { shape: 'bar', width: 250, height: 12, fill: Palette.action, edge: 0x8cc4ff, radius: 6 },
+  'skins/bar_enemy.png': { shape: 'bar', width: 250, height: 12, fill: Palette.bad, edge: 0xff9a90, radius: 6 },
   /** The tutorial finger, pointing up and to the left. */
   'skins/finger.png': { shape: 'finger', width: 96, height: 112, fill: 0xffe2c4, edge: Palette.ink, radius: 0 },
   /** The mark of the chosen one of several: a glowing gold frame. */

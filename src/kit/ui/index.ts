@@ -8,6 +8,7 @@ export { FontClip } from './FontClip';
 export { HitArea } from './HitArea';
 export { HostKeyboardEditor } from './HostKeyboardEditor';
 export { HostTouchSource } from './HostTouchSource';
+export { HSlider } from './HSlider';
 export { Image } from './Image';
 export { InputLayer } from './InputLayer';
 export { Label } from './Label';
