@@ -339,8 +339,12 @@ describe('the armies and the horde in the browser (dev server)', () => {
     await page.evaluate(() => {
       (globalThis as unknown as Win).__battle.roleCon.isWudi = false;
     });
-    // Bitten: the health falls by 35 for each zombie in reach.
-    await page.waitForFunction(() => (globalThis as unknown as Win & { __track: { blood: unknown[] } }).__track.blood.length >= 2, null, { timeout: 150000, polling: 200 });
+    // Bitten: the health falls by 35 for each zombie in reach. The first bites are pictured,
+    // and the player is kept from the next ones until the blast has been pictured too.
+    await page.waitForFunction(() => (globalThis as unknown as Win & { __track: { blood: unknown[] } }).__track.blood.length >= 1, null, { timeout: 150000, polling: 100 });
+    await page.evaluate(() => {
+      (globalThis as unknown as Win).__battle.roleCon.isWudi = true;
+    });
     await screenshot(page, 'zombies-biting');
 
     // A blast at the zombies nearest the player, who is kept from it: the nearest die, those a
@@ -375,7 +379,7 @@ describe('the armies and the horde in the browser (dev server)', () => {
     await face(page, blast[0].at);
     await page.evaluate(() => {
       const { roleCon, kit } = (globalThis as unknown as Win).__battle;
-      kit.Transform3D.setLocalRotationEuler(roleCon.shuzhuan, new kit.Vector3(-25, 0, 0));
+      kit.Transform3D.setLocalRotationEuler(roleCon.shuzhuan, new kit.Vector3(25, 0, 0));
     });
     await waitFrames(page, 5);
     await screenshot(page, 'zombies-blast');
