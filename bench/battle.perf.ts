@@ -312,3 +312,116 @@ it('the zombie map: 21 zombies closing on the player for a minute', async () => 
   expect(near).toBeGreaterThan(10);
   if (gc) expect(growth).toBeLessThanOrEqual(BUDGET_HEAP_BYTES);
 }, 600000);
+
+/**
+ * The player fighting on map 1 in the heaviest default battle (20 soldiers a side, vehicles on):
+ * half a minute holding the fastest automatic gun of the weapon table at the enemy (a soldier in
+ * the line of fire two seconds of three, the ground the third, so hits, blood and holes all come),
+ * then half a minute of flamethrower bursts over a soldier; ammunition picked up when a reserve
+ * runs out. Measured for a minute after two of warm-up with both weapons.
+ */
+it('the player firing on map 1: the fastest automatic gun, then the flamethrower', async () => {
+  const h = await battleHarness({ seed: 7 });
+  h.record(false);
+  h.frameTime(10);
+  const rows = h.GameDataConfig.Instance.gunData;
+  let fastest = 0;
+  for (let t = 1; t < rows.length; t++) if (h.playerWeapon(t).fire === 2 && (!fastest || rows[t].cd < rows[fastest].cd)) fastest = t;
+  const FLAMER = 17;
+  h.start(1, { aiNum: 20, creatNum: 50 });
+  h.handOff([fastest, FLAMER, 0, 0]);
+  h.keepAlive();
+  h.advance(3000);
+  expect([h.groups.attacks.children.length, h.groups.enemys.children.length]).toEqual([21, 21]);
+  expect(h.groups.flys.children.length).toBe(5);
+  h.GameData.creatNum = 5000;
+  const mc = h.roleCon!;
+  const w = mc.weapons;
+  const cam = mc.camera!;
+  const pivot = mc.shuzhuan!;
+
+  // Made before the loop: the loop allocates nothing of its own.
+  const eye = new Vector3();
+  const ahead = new Vector3();
+  const far = new Vector3(0, -500, 0);
+  const pitch = new Vector3(8, 0, 0);
+  let phase: 'gun' | 'flame' = 'gun';
+  let k = 0;
+  /** The player's inputs and the target's place before step `i`. */
+  const play = (i: number): void => {
+    // The view held level on the enemy (the player drags the recoil back down).
+    h.Transform3D.setLocalRotationEuler(pivot, pitch);
+    const foes = h.groups.enemys.children;
+    const target = foes.length ? foes[k % foes.length] : null;
+    if (i % 180 === 0) k++;
+    if (target) {
+      h.Transform3D.getPosition(cam, eye);
+      h.Transform3D.getForward(cam, ahead).setY(0).normalize();
+      if (i % 180 < 120) h.Transform3D.setPosition(target, eye.addScaledVector(ahead, phase === 'gun' ? 12 : 9).setY(eye.y - 3.4));
+      else h.Transform3D.setPosition(target, far);
+    }
+    const slot = w.chooseIndex;
+    if (w.bullets[slot] === 0 && w._bullets[slot] === 0) mc.addzidan();
+    if (phase === 'gun') {
+      if (!w.isAttack && !w.isResets) mc.setAttack(true);
+    } else {
+      // A burst a press: 3 s of flame, the release (and its 1 s reload), the next press.
+      const t = i % 270;
+      if (t === 0) mc.setAttack(true);
+      if (t === 200) mc.setAttack(false);
+    }
+  };
+  const toFlame = (): void => {
+    mc.setAttack(false);
+    phase = 'flame';
+    mc.choose(1);
+  };
+  const toGun = (): void => {
+    mc.setAttack(false);
+    phase = 'gun';
+    mc.choose(0);
+  };
+  const steps: number[] = [];
+  let n = 0;
+  const run = async (count: number, keep: boolean): Promise<void> => {
+    for (let i = 0; i < count; i += 4) {
+      const got = h.timedSteps(Math.min(4, count - i), () => play(n++));
+      if (keep) for (const t of got) steps.push(t);
+      await new Promise((r) => setImmediate(r));
+    }
+  };
+  // Warm-up: a minute with each weapon.
+  await run(60 * 60, false);
+  toFlame();
+  await run(60 * 60, false);
+  toGun();
+  const hits = { made: 0 };
+  const RoleCon = h.RoleCon.prototype as { setBlood: (...a: unknown[]) => unknown };
+  const own = RoleCon.setBlood;
+  const heap0 = await settle();
+  await run(30 * 60, true);
+  toFlame();
+  await run(30 * 60, true);
+  const growth = (await settle()) - heap0;
+  h.log.mockRestore();
+
+  report(`battle step with the player firing (map 1, 21 + 21 stand-in soldiers, vehicles on; weapon ${fastest}, then the flamethrower)`, steps, { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
+  console.log(`the firing player's heap growth over the minute: ${(growth / 1024).toFixed(1)} kB${gc ? ' (after a forced collection)' : ' (no forced collection available)'}`);
+  // The weapons really worked: soldiers hit, holes in the ground, a burst on.
+  RoleCon.setBlood = function (this: unknown, ...a: unknown[]) {
+    hits.made++;
+    return own.apply(this, a);
+  };
+  toGun();
+  h.advance(1200);
+  for (let i = 0; i < 120; i++) {
+    play(i);
+    h.steps(1);
+  }
+  RoleCon.setBlood = own;
+  expect(hits.made).toBeGreaterThan(0);
+  expect(h.groups.gunHole.children.length).toBeGreaterThan(0);
+  expect([mc.isStart, h.GameData.isPlay]).toEqual([true, true]);
+  if (gc) expect(growth).toBeLessThanOrEqual(BUDGET_HEAP_BYTES);
+  h.dispose();
+}, 600000);

@@ -96,7 +96,7 @@ describe('a battle through ?battle= (dev server)', () => {
   });
 
   it('the hand-off: 1000 ms after the loadout\'s start the player\'s camera is drawn at the spawn', async () => {
-    const { page, errors, warnings } = await open('?battle=2&wait=800&seed=5');
+    const { page, errors } = await open('?battle=2&wait=800&seed=5');
     await page.evaluate(() => {
       const w = globalThis as unknown as Win & { __handoff?: number; __started?: number };
       const { gm, kit } = w.__battle;
@@ -141,8 +141,9 @@ describe('a battle through ?battle= (dev server)', () => {
     expect(got.body.drop).toBeLessThan(2.6);
     expect(got.hud).toBe(true);
     expect(got.play).toBe(true);
-    // The supply crate's screen is not built yet: its open at the hand-off is logged, and nothing fails.
-    await expect.poll(() => warnings.filter((e) => e.includes('GameBujiXiangView')).length, { timeout: 5000 }).toBe(1);
+    // The dev address counts the supply crate as offered by the loadout: no crate holds the battle.
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => [(globalThis as unknown as Win).__kit.stage.uiRoot.isOpen('gameUI/GameBujiXiangView.scene'), (globalThis as unknown as Win).__battle.GameData.isPlay])).toEqual([false, true]);
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });

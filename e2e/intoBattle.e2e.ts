@@ -171,7 +171,8 @@ describe('into a battle on the desktop build (dev server)', () => {
     await screenshot(page, `match-${tag}-matchmaking`);
     expect(await offStage(page, INSERT, ['pipeiTex', 'body'])).toEqual([]);
     // 4.1 s after its opening the matchmaking hands over to the loadout (no battle behind it: start one).
-    await waitOpen(page, GUAN, true, 10000);
+    // Game time: a loaded machine runs those 4.1 s slower than the wall clock.
+    await waitOpen(page, GUAN, true, 30000);
     await page.evaluate(() => {
       const w = globalThis as unknown as Win;
       w.__game.UIManager.Instance.close('gameUI/GameGuanView.scene');

@@ -102,7 +102,7 @@ describe('the player\'s soldier in the browser (dev server)', () => {
   });
 
   it('walks with W, S, A and D, jumps with Space, turns and tilts with a mouse drag; dies below the map and comes back; wins at the score', async () => {
-    const { page, errors, warnings } = await open('?battle=2&spawn=600000&wait=600&seed=5');
+    const { page, errors } = await open('?battle=2&spawn=600000&wait=600&seed=5');
     await page.waitForFunction(() => {
       const { gm, roleCon } = (globalThis as unknown as Win).__battle;
       return gm.currentScene.currentCamera?.owner === gm.camera && roleCon.character?.isGrounded;
@@ -235,7 +235,8 @@ describe('the player\'s soldier in the browser (dev server)', () => {
     expect(death.body).toBe('People1');
     expect(death.looks).toBeCloseTo(1, 4);
     await screenshot(page, 'player-death-view');
-    await expect.poll(() => warnings.filter((e) => e.includes('GameReviveView')).length, { timeout: 5000 }).toBe(2);
+    // Each death opens the revive offer (over the battle, not closing it).
+    expect(await page.evaluate(() => (globalThis as unknown as Win).__kit.stage.uiRoot.isOpen('gameUI/GameReviveView.scene'))).toBe(true);
 
     // The revive offer's plain revive: back at a spawn point, the body gone.
     await page.evaluate(() => (globalThis as unknown as Win).__battle.revive());
@@ -258,8 +259,8 @@ describe('the player\'s soldier in the browser (dev server)', () => {
       return GameData.isPlay;
     });
     expect(ended).toBe(false);
-    await expect.poll(() => warnings.filter((e) => e.includes('GameBaoXiangView')).length, { timeout: 5000 }).toBe(1);
-    // The screens not built yet are opened with a warning; nothing fails.
+    // 800 ms later the chest draw of a win.
+    await page.waitForFunction(() => (globalThis as unknown as Win).__kit.stage.uiRoot.isOpen('gameUI/GameBaoXiangView.scene'), null, { timeout: 5000 });
     expect(errors).toEqual([]);
     await page.context().close();
   });

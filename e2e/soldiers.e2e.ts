@@ -4,6 +4,7 @@ import { onZombieMesh } from '../test/helpers/navTriangles';
 import { screenshot, type Session } from './helpers/browser';
 import { openBattle, waitFrames, type BattleWin } from './helpers/battlePage';
 import { startDevSession } from './helpers/devServer';
+import { waitOpen } from './helpers/screens';
 
 // The two armies and the zombie horde through the real start-up and the dev address `?battle=`,
 // at the dev server: soldiers walking their roads, firing, dying and scoring; zombies finding
@@ -18,9 +19,7 @@ afterAll(async () => {
   await s?.close();
 });
 
-/** The screens not built yet, which the battle opens and which say so with a warning. */
-const CRATE = /未打开: gameUI\/GameBujiXiangView\.scene/;
-const REVIVE = /未打开: gameUI\/GameReviveView\.scene/;
+const REVIVE = 'gameUI/GameReviveView.scene';
 
 /**
  * The software renderer draws far slower than a phone: the frame time it reports would hold the
@@ -255,7 +254,7 @@ describe('the armies and the horde in the browser (dev server)', () => {
     for (const d of cleared) expect(d.cleared - d.at).toBeLessThanOrEqual(3300);
     expect(seen.scores[0] + seen.scores[1]).toBeGreaterThanOrEqual(2);
     expect(errors).toEqual([]);
-    expect(warnings.every((w) => CRATE.test(w))).toBe(true);
+    expect(warnings).toEqual([]);
     await page.context().close();
   }, 420000);
 
@@ -389,7 +388,7 @@ describe('the armies and the horde in the browser (dev server)', () => {
       roleCon.isWudi = false;
     });
 
-    // Left to the horde, the player dies of the bites: the revive offer is asked for.
+    // Left to the horde, the player dies of the bites: the revive offer opens.
     await page.waitForFunction(() => !(globalThis as unknown as Win).__battle.roleCon.isStart, null, { timeout: 150000, polling: 200 });
     await page.waitForTimeout(500);
     const tracked = await page.evaluate(() => {
@@ -411,8 +410,8 @@ describe('the armies and the horde in the browser (dev server)', () => {
     }
     expect(tracked.blood.at(-1)!.blood).toBe(0);
     expect(errors).toEqual([]);
-    expect(warnings.every((w) => CRATE.test(w) || REVIVE.test(w))).toBe(true);
-    expect(warnings.some((w) => REVIVE.test(w))).toBe(true);
+    expect(warnings).toEqual([]);
+    await waitOpen(page, REVIVE);
     await page.context().close();
   }, 480000);
 });

@@ -15,6 +15,7 @@ import { Node3D } from '../src/kit/d3/Node3D';
 import { ParticleSystem3D } from '../src/kit/d3/ParticleSystem3D';
 import { PhysicsCollider } from '../src/kit/d3/PhysicsCollider';
 import { Transform3D } from '../src/kit/d3/Transform3D';
+import { BattleMask } from '../src/battle/BattleCollision';
 import { RoleCon } from '../src/battle/RoleCon';
 import { RoleConSH } from '../src/battle/RoleConSH';
 import { Animator } from '../src/kit/d3/Animator';
@@ -32,15 +33,19 @@ export interface BattleUrlOptions {
   zaiju?: boolean;
   /** Friendly fire (`isDuiyou`). */
   dy?: boolean;
-  /** The loadout's weapon types, slot by slot. */
+  /** The loadout's weapon types, slot by slot; a fifth is the main extension (slot 4). */
   guns?: number[];
   /** Seeds the game's random source. */
   seed?: number;
   /** Milliseconds the overview shows before the loadout's start (1500). */
   wait?: number;
+  /** The supply crate offered after the hand-over, as when the loadout did not offer it (off: straight into play). */
+  crate?: boolean;
 }
 
 const DEFAULT_GUNS = [2, 1, 0, 0];
+/** The loadout's own slots (main, secondary, item, extension item); a fifth type is the main extension. */
+const LOADOUT_SLOTS = 4;
 const DEFAULT_WAIT = 1500;
 
 /** Reads the options of a page address; what is missing or malformed is left out. */
@@ -69,6 +74,7 @@ export function battleOptions(search: string): { chapter: number | null; opts: B
       guns: guns && guns.every((g) => Number.isInteger(g) && g >= 0) ? guns : undefined,
       seed: num('seed'),
       wait: num('wait'),
+      crate: flag('crate'),
     },
   };
 }
@@ -87,14 +93,18 @@ export const battleHandle = {
     return GameTouch.instance;
   },
   /**
-   * What the revive offer does until it is built: the player back at a spawn point, or in place
-   * (`inPlace`, as after its video) where he died, invincible for 5 s.
+   * A revive as the revive offer makes it, without its buttons: the offer and a relive crate
+   * over it go, then the player comes back at a spawn point, or in place (`inPlace`, as after
+   * its video) where he died, invincible for 5 s.
    */
   revive(inPlace = false): void {
+    UIManager.Instance.close(UICfg.GameBujiXiang);
+    UIManager.Instance.close(UICfg.GameRevive);
+    if (inPlace) GameData.Instance.isfuhuovideo = true;
     GameManager.Instance.onRevive(inPlace);
   },
   /** The kit pieces a console session needs to place things. */
-  kit: { Clock, Engine, Node3D, Transform3D, Vector3, HitResult, ParticleSystem3D, PhysicsCollider, Camera3D, Pool, RoleCon, RoleConSH, Animator },
+  kit: { Clock, Engine, Node3D, Transform3D, Vector3, HitResult, ParticleSystem3D, PhysicsCollider, Camera3D, Pool, RoleCon, RoleConSH, BattleMask, Animator },
   /**
    * A battle on `chapter`, as the custom-match (or zombie) screen and the loadout would start it:
    * the rules into `GameData`, `startGame`, the overview for `wait` ms, then the loadout's start.
@@ -113,7 +123,12 @@ export const battleHandle = {
     const gm = GameManager.Instance;
     gm.startGame();
     timer.once(opts.wait ?? DEFAULT_WAIT, battleHandle, () => {
-      GameData.Instance.setGuns(opts.guns ?? DEFAULT_GUNS);
+      // As if the loadout had offered the crate already, unless the crate is asked for.
+      GameData.Instance.isshowbujixiang = !opts.crate;
+      const guns = opts.guns ?? DEFAULT_GUNS;
+      // A fifth type is the main extension, which the loadout keeps apart and appends as slot 4.
+      GameData.Instance.tuozhanA = guns[LOADOUT_SLOTS] ?? 0;
+      GameData.Instance.setGuns(guns.slice(0, LOADOUT_SLOTS));
       gm.runGame();
       gm.overDituCarm();
     });
@@ -123,7 +138,8 @@ export const battleHandle = {
 /**
  * Dev builds only: `?battle=<1..5>` starts a battle on that map once start-up has opened the
  * hall, with the rules of the other parameters (`ai`, `win`, `spawn` in ms, `zaiju=0|1`,
- * `dy=0|1`, `guns=2,1,0,0`, `seed`, `wait` in ms). `__battle` is published either way.
+ * `dy=0|1`, `guns=2,1,0,0` with an optional fifth type for slot 4, `seed`, `wait` in ms, `crate=1`
+ * for the supply crate after the hand-over). `__battle` is published either way.
  */
 export function bootBattleFromUrl(search: string): void {
   (globalThis as Record<string, unknown>).__battle = battleHandle;

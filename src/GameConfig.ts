@@ -3,6 +3,8 @@ import { ClassRegistry, type RegisteredClass } from './kit/ui/ClassRegistry';
 import { GameAd } from './scriptUI/gameUI/GameAd';
 import { GameAds } from './scriptUI/gameUI/GameAds';
 import { GameAwait } from './scriptUI/gameUI/GameAwait';
+import { GameBaoXiang } from './scriptUI/gameUI/GameBaoXiang';
+import { GameBujiXiang } from './scriptUI/gameUI/GameBujiXiang';
 import { GameDingyue } from './scriptUI/gameUI/GameDingyue';
 import { GameFanKui } from './scriptUI/gameUI/GameFanKui';
 import { GameGold_N } from './scriptUI/gameUI/GameGold_N';
@@ -11,7 +13,9 @@ import { GameHall } from './scriptUI/gameUI/GameHall';
 import { GameInsert } from './scriptUI/gameUI/GameInsert';
 import { GameJieSuo } from './scriptUI/gameUI/GameJieSuo';
 import { GameLibao } from './scriptUI/gameUI/GameLibao';
+import { GameOver } from './scriptUI/gameUI/GameOver';
 import { GamePrivacy } from './scriptUI/gameUI/GamePrivacy';
+import { GameRevive } from './scriptUI/gameUI/GameRevive';
 import { GameShengHua } from './scriptUI/gameUI/GameShengHua';
 import { GameTouch } from './scriptUI/gameUI/GameTouch';
 import { GameUplevel } from './scriptUI/gameUI/GameUplevel';
@@ -43,8 +47,8 @@ const SCRIPTS: readonly (readonly [string, RegisteredClass])[] = [
   ['scriptUI/gameUI/GameAds', GameAds],
   ['scriptUI/gameUI/GameAd', GameAd],
   ['scriptUI/gameUI/GameAwait', GameAwait],
-  ['scriptUI/gameUI/GameBaoXiang', screen('GameBaoXiang')],
-  ['scriptUI/gameUI/GameBujiXiang', screen('GameBujiXiang')],
+  ['scriptUI/gameUI/GameBaoXiang', GameBaoXiang],
+  ['scriptUI/gameUI/GameBujiXiang', GameBujiXiang],
   ['scriptUI/gameUI/GameDingyue', GameDingyue],
   ['scriptUI/gameUI/GameFankView', GameFanKui],
   ['scriptUI/gameUI/GameGold_n', GameGold_N],
@@ -58,11 +62,11 @@ const SCRIPTS: readonly (readonly [string, RegisteredClass])[] = [
   ['scriptUI/gameUI/GameJiesuo', GameJieSuo],
   ['scriptUI/prefab/NodeXuanZ', NodeXuanZ],
   ['scriptUI/gameUI/GameLibao', GameLibao],
-  ['scriptUI/gameUI/GameOver', screen('GameOver')],
+  ['scriptUI/gameUI/GameOver', GameOver],
   ['scriptUI/prefab/CarouselV', CarouselV],
   ['scriptUI/gameUI/GamePrivacy', GamePrivacy],
   ['scriptUI/gameUI/GameRank', screen('GameRank')],
-  ['scriptUI/gameUI/GameRevive', screen('GameRevive')],
+  ['scriptUI/gameUI/GameRevive', GameRevive],
   ['scriptUI/prefab/CircleProgress', CircleProgress],
   ['scriptUI/gameUI/GameRoom', screen('GameRoom')],
   ['scriptUI/prefab/UIProgress', UIProgress],

@@ -39,13 +39,19 @@ export async function waitFrames(page: Page, n: number): Promise<void> {
   await page.waitForFunction((k) => (globalThis as unknown as BattleWin).__kit.frameLoop.frameCount >= k, f + n, { timeout: 60000 });
 }
 
-/** The highest the player's body rises within `ms` of real time, read every frame. */
+/**
+ * The highest the player's body rises within `ms` of real time and on until it has landed (a
+ * loaded machine steps slower than 60 Hz), read every frame; at most 8 s.
+ */
 export function peakHeight(page: Page, ms: number): Promise<number> {
   return page.evaluate(async (span) => {
-    const { gm, kit } = (globalThis as unknown as BattleWin).__battle;
+    const { gm, kit, roleCon } = (globalThis as unknown as BattleWin).__battle;
+    const grounded = (): boolean =>
+      (roleCon as unknown as { character?: { isGrounded?: boolean } }).character?.isGrounded !== false;
     let best = -Infinity;
     const until = performance.now() + span;
-    while (performance.now() < until) {
+    const limit = performance.now() + 8000;
+    while ((performance.now() < until || !grounded()) && performance.now() < limit) {
       best = Math.max(best, kit.Transform3D.getPosition(gm.moves, new kit.Vector3()).y);
       await new Promise((r) => requestAnimationFrame(r));
     }

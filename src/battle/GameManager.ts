@@ -26,12 +26,12 @@ import { Transform3D } from '../kit/d3/Transform3D';
 import { BackSwitchData } from '../platform/BackSwitchData';
 import { ASdk } from '../platform/SdkAll';
 import { MoveCon } from '../player/MoveCon';
+import { playerWeapon } from '../player/PlayerWeaponTable';
 import { GameTouch } from '../scriptUI/gameUI/GameTouch';
 import { Image } from '../kit/ui/Image';
 import { ShellKind } from './BattleCollision';
 import { BulletController } from './BulletController';
 import { BulletShellCon } from './BulletShellCon';
-import { CASING_BY_WEAPON } from './CasingTable';
 import { CHAPTERS, MINIMAP_SIZE } from './ChapterTable';
 import { FeiJiFly } from './FeiJiFly';
 import { GrenadeBigCon } from './GrenadeBigCon';
@@ -557,7 +557,7 @@ export class GameManager {
 
   /** A casing of the weapon type at the casing point; none for a type without one. */
   createDanKe(type: number): void {
-    const name = CASING_BY_WEAPON[type as WeaponType];
+    const name = playerWeapon(type).casing;
     if (!name || !this.bulletPos) return;
     const node = this.poolObj(name);
     if (!node) return;

@@ -279,6 +279,7 @@ export class MoveCon extends Script3D {
       this.attacks = gm.attacks;
       this.enemys = gm.enemys;
       if (!this.shuzhuan || !this.subSprite || !this.camera || !this.roles) Log.error('Moves 的结构不全');
+      this.weapons.bind();
     }
     if (this.camera) Node3D.setActive(this.camera, true);
     if (this.shuzhuan) Node3D.setActive(this.shuzhuan, true);
@@ -289,7 +290,11 @@ export class MoveCon extends Script3D {
     // Also undoes the death view's turn of the camera.
     this._animator_Arm?.play('MainCamera_Normal', 0, 0);
     this._animator?.play('Arm1_Normal', 0, 0);
-    if (this.shuzhuan) this.shuzhuan.position.y = EYE_STAND;
+    if (this.shuzhuan) {
+      this.shuzhuan.position.y = EYE_STAND;
+      // A lean the last life ended in is not kept: its flags are already down.
+      this.shuzhuan.position.x = 0;
+    }
     this.roleType = RoleType.Reday;
     // A battle start followed by the overview spawns once, at its end, with the new loadout.
     if (this.isxzditu || !GameData.isXzDitu) this.park();
@@ -422,6 +427,7 @@ export class MoveCon extends Script3D {
   clearTimers(): void {
     timer.clearAll(this);
     timer.clearAll(this.weapons);
+    this.weapons.cancelSpawns();
   }
 
   setStart(flag: boolean): void {
@@ -538,6 +544,27 @@ export class MoveCon extends Script3D {
   }
   penhuo(): void {
     this.weapons.penhuo();
+  }
+  foolResets(isReset: boolean): void {
+    this.weapons.foolResets(isReset);
+  }
+  kaijing(): void {
+    this.weapons.kaijing();
+  }
+  guanjing(): void {
+    this.weapons.guanjing();
+  }
+  timerShouLei(): void {
+    this.weapons.timerShouLei();
+  }
+  timerDanyao(): void {
+    this.weapons.timerDanyao();
+  }
+  clearMiaozhunjing(): void {
+    this.weapons.clearMiaozhunjing();
+  }
+  setArm(arm: number): void {
+    this.weapons.setArm(arm);
   }
 
   /** One step of the battle director. */

@@ -95,6 +95,25 @@ const viewOnly = (ctx: AdContext): boolean => ctx.param === false;
 /** The arsenal opened from the hall (not as the loadout's picker). */
 const browsing = (ctx: AdContext): boolean => ctx.mode !== 'pick';
 const notOpenedWith1 = (ctx: AdContext): boolean => ctx.param !== 1;
+/** The supply crate of the battle start (not the relive crate). */
+const battleStart = (ctx: AdContext): boolean => ctx.param === 1;
+/**
+ * The crate's grid ads at placement 3, on WeChat whatever the channel: taken down, or put back
+ * with the left ad first.
+ */
+const crateGrid = (shown: boolean): AdStep =>
+  raw(shown ? 'crate grid ads shown' : 'crate grid ads hidden', (_ctx, sdk) => {
+    const gd = GameData.Instance;
+    gd.geziadpos1 = 3;
+    gd.geziadshow = shown;
+    if (shown) {
+      sdk.showCustomAd_l();
+      sdk.showCustomAd();
+    } else {
+      sdk.hide_cusrtomad();
+      sdk.hide_cusrtomad_l();
+    }
+  });
 
 /**
  * Every screen's ad layout, by screen. Later screens add their rows here; the runner below is
@@ -208,6 +227,41 @@ export const SCREEN_ADS: Readonly<Record<string, AdPlan>> = {
       ...vivoOppo([b('bannerShown'), b('gatedIntert')]),
     },
     clearsTimers: false,
+  },
+  /** The screen's own extras (the relive crate, the texts by chapter) stand in its script. */
+  GameRevive: {
+    open: { wx: [b('gridHidden', { n: 3 }), b('bannerHidden')], ...vivoOppo([b('bannerHidden'), b('timedIntert')]) },
+    close: { tapTap: [call('hide_banner')], xm: [call('hide_banner')], wx: [b('bannerHidden')], ...vivoOppo([b('bannerHidden')]) },
+    clearsTimers: true,
+  },
+  /** The battle-start crate also takes the grid ads down while it is open, on WeChat whatever the channel. */
+  GameBujiXiang: {
+    open: {
+      wx: [b('bannerShown'), b('sideShown'), when(battleStart, [crateGrid(false)])],
+      wxQM: [when(battleStart, [crateGrid(false)])],
+      ...vivoOppo([b('bannerShown'), b('gatedIntert')]),
+    },
+    close: {
+      wx: [b('sideHidden'), b('bannerHidden'), when(battleStart, [crateGrid(true)])],
+      wxQM: [when(battleStart, [crateGrid(true)])],
+      ...vivoOppo([b('bannerHidden')]),
+    },
+    clearsTimers: true,
+  },
+  GameBaoXiang: {
+    open: { wx: [b('bannerHidden'), b('sideShown'), b('gridHidden', { n: 3 }), b('wxIntert', { c: 1 })], ...vivoOppo([b('bannerHidden'), b('timedIntert')]) },
+    close: { wx: [b('sideHidden')] },
+    clearsTimers: true,
+  },
+  /** Its grid ads go when the win flag arrives (the script runs that block). */
+  GameOver: {
+    open: {
+      wx: [b('bannerHidden'), b('sideShown')],
+      tt: [raw('interstitial at once', (_c, sdk) => void sdk.showAd(AdTypes.Intert, null, null, null))],
+      ...vivoOppo([b('bannerHidden'), b('timedIntert')]),
+    },
+    close: { wx: [b('sideHidden')] },
+    clearsTimers: true,
   },
 };
 

@@ -275,8 +275,10 @@ describe('the player\'s fire gate', () => {
   const armed = (type: number) => {
     h.start(2, { creatNum: Number.MAX_SAFE_INTEGER });
     h.handOff([type, 1, 0, 0]);
-    h.steps(2);
+    // Past the draw (at most 1500 ms), which holds the gate shut.
+    h.advance(1600);
     const w = h.roleCon!.weapons;
+    expect(w.isResets).toBe(false);
     const calls: string[] = [];
     const spies = [
       vi.spyOn(w, 'setAttack').mockImplementation((down) => void calls.push(`setAttack(${down})`)),

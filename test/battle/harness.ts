@@ -103,6 +103,8 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
     HitList: (await import('../../src/kit/d3/HitList')).HitList,
     ColliderShape: (await import('../../src/kit/d3/ColliderShape')).ColliderShape,
     PlayerWeapons: (await import('../../src/player/PlayerWeapons')).PlayerWeapons,
+    playerWeapon: (await import('../../src/player/PlayerWeaponTable')).playerWeapon,
+    Tween: (await import('../../src/kit/Tween')).Tween,
     BattleDirector: (await import('../../src/battle/BattleDirector')).BattleDirector,
     HitDispatch: (await import('../../src/battle/HitDispatch')).HitDispatch,
     UnitKind: (await import('../../src/battle/HitDispatch')).UnitKind,
@@ -134,8 +136,16 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
   const keyOf = (url: string): string => url.replace(/^.*\//, '').replace(/\.[^.]+$/, '');
   const ui = UIManager.Instance;
   const open = ui.open.bind(ui);
+  /**
+   * The screens at the ends of a battle (the crate holds the battle still, the revive offer
+   * counts down and ends it): recorded but not opened, so that a battle test sees the battle
+   * alone, until a test asks for them with `endScreens(true)`.
+   */
+  const END_SCREENS = new Set<string>([UICfg.GameBujiXiang, UICfg.GameRevive, UICfg.GameBaoXiang, UICfg.GameOver]);
+  let endScreens = false;
   ui.open = (url, isclose = true, param) => {
     if (recording) opens.push({ url, isclose, param, at: now() });
+    if (!endScreens && END_SCREENS.has(url)) return;
     open(url, isclose, param);
   };
   const close = ui.close.bind(ui);
@@ -285,6 +295,16 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
     frameTime(ms: number): void {
       frameLoop.lastFrameTime = ms;
     },
+    /**
+     * The supply crate, the revive offer, the chest draw and the result screen open for real
+     * (`on`), or are only recorded (off, the default: each test starts with them off and closed).
+     */
+    endScreens(on: boolean): void {
+      endScreens = on;
+      if (on) return;
+      // The chest draw opens the result as it closes: close it first, then the result.
+      for (const url of [UICfg.GameRevive, UICfg.GameBujiXiang, UICfg.GameBaoXiang, UICfg.GameOver]) close(url);
+    },
     /** Stops (or resumes) recording, so a long run keeps nothing it need not keep. */
     record(on: boolean): void {
       recording = on;
@@ -361,9 +381,9 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
      * director's first, whose soldiers are taken away), the player landed at his spawn; nothing
      * recorded yet.
      */
-    stand(chapter: number, rules: BattleRules = {}): void {
+    stand(chapter: number, rules: BattleRules = {}, guns?: number[]): void {
       this.start(chapter, { creatNum: Number.MAX_SAFE_INTEGER, ...rules });
-      this.handOff();
+      this.handOff(guns);
       for (const g of [groups.attacks, groups.enemys]) while (g.children.length) gm.recycleObj(g.children[0]);
       const c = gm._roleCon!;
       for (let i = 0; i < 180 && !c.character!.isGrounded; i++) driver.steps(1);
@@ -436,6 +456,12 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
     screen(w: number, h: number): void {
       StageSize.fit(w, h);
     },
+    /** `stand` with the loadout `guns`, and on past the first weapon's draw (at most 1500 ms): ready to fire. */
+    armed(guns: number[], chapter = 2, rules: BattleRules = {}): void {
+      this.stand(chapter, rules, guns);
+      driver.advance(1600);
+      this.forget();
+    },
     dispose(): void {
       Keyboard.releaseAll();
       timer.clearAll(gm);
@@ -460,6 +486,7 @@ export function useBattleHarness(opts: { host?: BattleHost; seed?: number } = {}
   afterAll(() => h?.dispose());
   beforeEach(() => {
     const b = h!;
+    b.endScreens(false);
     b.keepAlive(false);
     b.holdFire(false);
     b.Keyboard.releaseAll();

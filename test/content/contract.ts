@@ -1,3 +1,5 @@
+import { ARM_MODELS, isItem, PLAYER_WEAPONS } from '../../src/player/PlayerWeaponTable';
+
 /**
  * What the battle relies on in the 3D scene and the map prefabs, as one table: the nodes it
  * finds by name, the child-index paths it walks, the clips it plays. Written from the battle's
@@ -20,52 +22,34 @@ export const ROOT_CHILDREN = [
 /** The empty groups the battle fills. */
 export const GROUPS = ['Obstacles', 'Enemys', 'Attacks', 'GunHole', 'Bullet', 'Flys'];
 
-const scopeTypes = [1, 2, 3, 7, 8, 9, 10, 11, 12, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24, 25];
-const scopeLeanTypes = [1, 2, 7, 8, 9, 10, 11, 12, 14, 16, 17, 18, 19, 20, 22, 23, 24, 25];
-const scope = (n: number) => (n === 1 ? 'Camera_Aim' : `Camera${n}_Aim`);
+/** The guns' scope clips and scoped lean clips, from the battle's weapon table. */
+const guns = PLAYER_WEAPONS.filter((w, type) => type > 0 && !isItem(type));
+const scopeClips = guns.map((w) => w.scopeClip);
+const scopeLeanClips = guns.flatMap((w) => (w.scopeLeanL && w.scopeLeanR ? [w.scopeLeanL, w.scopeLeanR] : []));
 
 /** Clips of the player's rig, by the node that plays them (paths from "Moves"). */
 export const RIG_CLIPS: { what: string; path: number[]; clips: string[] }[] = [
-  { what: 'camera holder', path: [0, 0], clips: ['Camera_Normal', 'Camera_L', 'Camera_R', ...scopeTypes.map(scope), ...scopeLeanTypes.flatMap((n) => [`${scope(n)}_L`, `${scope(n)}_R`])] },
+  { what: 'camera holder', path: [0, 0], clips: ['Camera_Normal', 'Camera_L', 'Camera_R', ...scopeClips, ...scopeLeanClips] },
   { what: 'camera', path: [0, 0, 0], clips: ['MainCamera_Normal', 'MainCamera_Shake', 'MainCamera_Shake1'] },
   { what: 'sway node', path: [0, 1], clips: ['Arm_Stand', 'Arm_Walk', 'Arm_Run', 'Arm_Shake'] },
   { what: 'arm holder', path: [0, 1, 0], clips: ['Arm1_Normal', 'Arm1_Aim', 'Arm1_Aim_L', 'Arm1_Aim_R', 'Arm1_L', 'Arm1_R'] },
 ];
 
-/** Types with no scoped lean clip: 3, 15, 21 and the items. */
-export const NO_SCOPE_LEAN = [3, 15, 21, 4, 5, 6, 13];
+/** Types with no scoped lean clip (3, 15, 21 and the items). */
+export const NO_SCOPE_LEAN = PLAYER_WEAPONS.flatMap((w, type) => (type > 0 && !w.scopeLeanL ? [type] : []));
 
 export const ARM_CLIPS = ['Stand', 'Shooting', 'Switch', 'Switch1'];
 
-/** The arm models under "roles" (index = type − 1): the muzzle flash path and name, or the item's hand point. */
-export const ARMS: { type: number; flash?: [number[], string]; hand?: number[]; scopePart?: [number[], string] }[] = [
-  { type: 1, flash: [[0, 1, 0, 0, 0, 2], 'Particle_Fire2'] },
-  { type: 2, flash: [[0, 2], 'Particle_Fire2'] },
-  { type: 3, flash: [[0, 2], 'Particle_Fire2'] },
-  { type: 4, hand: [0, 2] },
-  { type: 5, hand: [0, 2] },
-  { type: 6, hand: [0, 2] },
-  { type: 7, flash: [[0, 2], 'Particle_Fire2_7'], scopePart: [[0, 2], 'GunType7A03'] },
-  { type: 8, flash: [[0, 1, 0, 0, 0, 2], 'Particle_Fire2_8'] },
-  { type: 9, flash: [[0, 2], 'Particle_Fire2_9'] },
-  { type: 10, flash: [[0, 2], 'Particle_Fire2'] },
-  { type: 11, flash: [[0, 2], 'Particle_Fire2'] },
-  { type: 12, flash: [[0, 1, 0, 0, 0, 2, 1], 'Particle_Fire2_12'] },
-  { type: 13, hand: [0, 2] },
-  { type: 14, flash: [[0, 2], 'Particle_Fire2_14'] },
-  { type: 15, flash: [[0, 2], 'Particle_Fire2_15'] },
-  { type: 16, flash: [[0, 2, 0], 'Particle_Fire2'] },
-  { type: 17, flash: [[0, 2, 0], 'Particle_Fire2'] },
-  { type: 18, flash: [[0, 2, 0], 'Particle_Fire2_18'] },
-  { type: 19, flash: [[0, 2], 'Particle_Fire2'] },
-  { type: 20, flash: [[0, 2], 'Particle_Fire2_20'] },
-  { type: 21, flash: [[0], 'Particle_Fire2_3'] },
-  { type: 22, flash: [[0, 2, 0], 'Particle_Fire2_22'] },
-  { type: 23, flash: [[0, 2, 0], 'Particle_Fire2_23'] },
-  { type: 24, flash: [[0, 1, 0, 0, 0, 2, 0], 'Particle_Fire2_24'] },
-  // ZY25's flash is not named by the battle; ours sits at 0-2.
-  { type: 25, flash: [[0, 2], 'Particle_Fire2_25'] },
-];
+/**
+ * The arm models under "roles" (index = type − 1), from the battle's own arm table: the muzzle
+ * flash path and name, an item's hand point, `JuJi2`'s scope part.
+ */
+export const ARMS = ARM_MODELS.map((r, i) => ({
+  type: i + 1,
+  flash: r.flash ? ([r.flash.path, r.flash.name] as [readonly number[], string]) : undefined,
+  hand: r.hand ?? undefined,
+  scopePart: r.scopePart ? ([r.scopePart.path, r.scopePart.name] as [readonly number[], string]) : undefined,
+}));
 
 export const SOLDIER_CLIPS = ['Walk1', 'Stand1', 'Dead1', 'Dead2', 'Dead3', 'Injured1', 'Injured'];
 /** From the soldier's model root: skeleton root, pelvis, spine, upper spine, neck, right clavicle, upper arm, forearm, then the mount (child 1). */

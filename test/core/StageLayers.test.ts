@@ -255,7 +255,7 @@ describe('the script registry', () => {
     expect(g.ClassRegistry.getClass('scriptUI/loadUI/GameLoad')).toBe(g.GameLoad);
     expect(g.ClassRegistry.getClass('ui.loadUI.GameLoadViewUI')).toBeDefined();
     expect(g.ClassRegistry.getClass('ui.gameUI.GameAdsViewUI')).toBeDefined();
-    expect(g.logged('占位脚本 11 个')).toBe(1);
+    expect(g.logged('占位脚本 7 个')).toBe(1);
   });
 
   it('the start-up settings', async () => {

@@ -32,7 +32,8 @@ export type BattleOp = (typeof RECORDED)[number];
  * - `gameOver(t)` makes the resets of the end, and 800 ms later opens the hall (0, after clearing)
  *   or the chest draw with the win flag (1, 2); the first call stands until the next `startGame`;
  * - `gameRevive` opens the revive offer; `onRevive` runs `runGame` and counts the revive;
- * - `clearGame` clears the counters.
+ * - `clearGame` clears the counters;
+ * - the HUD and the player's controller, as `BattleRef` reaches them, record a lent weapon in `lent`.
  *
  * Call it after the game is built (`freshGame` or `screenGame`): it takes the modules of that
  * game. Every screen opened is recorded too. The battle-end screens' tests extend it.
@@ -48,6 +49,7 @@ export async function battleRecorder() {
   const { Clock } = await import('../../src/kit/Clock');
   const { timer } = await import('../../src/kit/Timer');
   const { ASdk } = await import('../../src/platform/SdkAll');
+  const { BattleRef } = await import('../../src/core/BattleRef');
 
   const gm = GameManager.Instance;
   const calls: BattleCall[] = [];
@@ -129,6 +131,10 @@ export async function battleRecorder() {
       ops[name](...args);
     };
   }
+  // The HUD and the player's controller as a lent weapon reaches them.
+  const lent: string[] = [];
+  BattleRef.gameTouch = { settiyangun: () => void lent.push('settiyangun') };
+  BattleRef.roleCon = { setTiyanGun: () => void lent.push('setTiyanGun') };
   const ui = UIManager.Instance;
   const open = ui.open.bind(ui);
   ui.open = (url: string, isclose = true, param?: unknown) => {
@@ -140,6 +146,8 @@ export async function battleRecorder() {
     gm,
     calls,
     opens,
+    /** `settiyangun` of the HUD and `setTiyanGun` of the player, in the order they came. */
+    lent,
     /** The names of the calls, in order. */
     names: (): string[] => calls.map((c) => c.name),
     /** The parameters of every open of a screen, by its `UICfg` key. */
@@ -148,6 +156,7 @@ export async function battleRecorder() {
     forget(): void {
       calls.length = 0;
       opens.length = 0;
+      lent.length = 0;
     },
   };
 }

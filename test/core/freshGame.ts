@@ -32,7 +32,7 @@ export const RECORDED = [
   // Other ads.
   'showInstal', 'showBlockAd', 'hideBlockAd',
   // The TouTiao screen recorder.
-  'startRecord',
+  'startRecord', 'shareRecordVideo',
 ] as const;
 
 export type RecordedName = (typeof RECORDED)[number];

@@ -259,7 +259,8 @@ describe('the loadout: the start', () => {
 
 describe('the loadout: extension unlocks', () => {
   it('the dialog opens at most once in 1500 ms ("正在加载视频中"); close hides it', async () => {
-    const g = await loadout();
+    // No vehicles, so no supply crate comes over the loadout meanwhile.
+    const g = await loadout('desktop', { zaiju: false });
     t.press(g.addIma1);
     expect([g.ui_tankuang.visible, g.uitext.text, g._uicurid]).toEqual([true, '看视频获取', 1]);
     t.press(g.uiclose);
@@ -299,7 +300,7 @@ describe('the loadout: extension unlocks', () => {
   });
 
   it('once unlocked, a tap on an extension opens the picker for it', async () => {
-    const g = await loadout();
+    const g = await loadout('desktop', { zaiju: false });
     t.press(g.addIma1);
     t.press(g.uiyes);
     await t.s.advance(1500);

@@ -61,6 +61,10 @@ describe('the scene contract', () => {
     }
     for (const [from, name, kind] of c.named ?? []) is(part(from).getChildByName<Node>(name), kind, `${from || 'root'} "${name}"`);
     for (const [name, skin] of c.skins ?? []) expect((part(name) as InstanceType<typeof ui.Image>).skin, name).toBe(skin);
+    for (const [name, lo, hi] of c.counts ?? []) {
+      const n = part(name).numChildren;
+      expect(n >= lo && n <= hi, `${name} holds ${n} children, ${lo} to ${hi}`).toBe(true);
+    }
 
     // Every picture the file names is a generated skin or a file that exists.
     const found: [string, string][] = [];

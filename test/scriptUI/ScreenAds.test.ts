@@ -154,6 +154,8 @@ describe('the screens\' ad layouts, by host (p1 "1,10", p4 "0.2", p5 "0")', () =
     expect(s.GameAds.instance!.visible).toBe(host !== 'tt' && host !== 'wxQM');
 
     Object.assign(sw, { p1: '1,10', p4: '0.2', p5: '0' });
+    // Without vehicles the loadout brings no supply crate (whose rows stand below).
+    s.GameData.isZaiJu = false;
     for (const [what, key, param, table] of DIALOGS) {
       const url = s.UICfg[key as keyof typeof s.UICfg];
       if (key === 'GameJieSuo') s.GameData.bjxhavegun = 3;
@@ -169,6 +171,71 @@ describe('the screens\' ad layouts, by host (p1 "1,10", p4 "0.2", p5 "0")', () =
     await s.advance(1000);
     expect(since(b, t0), 'the hall, later enable').toEqual(later);
     expect(s.calls.filter((c) => c.name === 'setSwitch')).toHaveLength(first.includes('setSwitch') ? 1 : 0);
+  });
+});
+
+const GRID_OFF = ['hide_cusrtomad', 'hide_cusrtomad_l'];
+/** The supply crate's grid ads back: the left one first. */
+const CRATE_GRID_ON = ['showCustomAd_l', 'showCustomAd'];
+const at200 = (calls: string[]): string[] => calls.map((c) => `${c}+200`);
+const CRATE_WX = [...BANNER_WX, ...SIDE];
+const CRATE_CLOSE_WX = [...SIDE_OFF, ...DOWN_WX];
+const RESULT_WX = [...DOWN_WX, ...SIDE, ...GRID_OFF];
+const TIMED_VV = [...DOWN_VV, GATED_VV];
+const TIMED_OP = [...DOWN_OP, GATED_OP];
+
+/**
+ * The screens at the ends of a battle, by host. The revive offer brings the relive crate after
+ * `p4` on WeChat (it stays when the offer is closed); the chest draw's close opens the result.
+ */
+const BATTLE_END: [string, string, unknown, Table][] = [
+  ['the revive offer (the relive crate 200 ms later on WeChat)', 'GameRevive', undefined, {
+    wx: [[...GRID_OFF, ...DOWN_WX, ...at200(CRATE_WX)], DOWN_WX],
+    vv: [TIMED_VV, DOWN_VV],
+    op: [TIMED_OP, DOWN_OP],
+    vvAnd: [TIMED_VV, DOWN_VV],
+  }],
+  ['the battle-start crate', 'GameBujiXiang', 1, {
+    wx: [[...CRATE_WX, ...GRID_OFF], [...CRATE_CLOSE_WX, ...CRATE_GRID_ON]],
+    wxQM: [GRID_OFF, CRATE_GRID_ON],
+    vv: [[...BANNER_VV, GATED_VV], DOWN_VV],
+    op: [[...BANNER_OP, GATED_OP], DOWN_OP],
+    vvAnd: [[...BANNER_VV, GATED_VV], DOWN_VV],
+  }],
+  ['the relive crate', 'GameBujiXiang', 2, {
+    wx: [CRATE_WX, CRATE_CLOSE_WX],
+    vv: [[...BANNER_VV, GATED_VV], DOWN_VV],
+    op: [[...BANNER_OP, GATED_OP], DOWN_OP],
+    vvAnd: [[...BANNER_VV, GATED_VV], DOWN_VV],
+  }],
+  ['the chest draw (its close opens the result)', 'GameBaoXiang', true, {
+    wx: [[...DOWN_WX, ...SIDE, ...GRID_OFF, 'showAd(Intert)'], [...SIDE_OFF, ...RESULT_WX]],
+    tt: [[], ['showAd(Intert)']],
+    vv: [TIMED_VV, TIMED_VV],
+    op: [TIMED_OP, TIMED_OP],
+    vvAnd: [TIMED_VV, TIMED_VV],
+  }],
+  ['the result', 'GameOver', true, {
+    wx: [RESULT_WX, SIDE_OFF],
+    tt: [['showAd(Intert)'], []],
+    vv: [TIMED_VV, []],
+    op: [TIMED_OP, []],
+    vvAnd: [TIMED_VV, []],
+  }],
+];
+
+describe('the battle-end screens\' ad layouts, by host (p1 "1,10", p4 "0.2", p5 "0")', () => {
+  it.each(TABLE_HOSTS)('%s', async (host) => {
+    s = await screenGame(host);
+    await s.advance(1000);
+    Object.assign(s.ASdk.switchData, { p1: '1,10', p4: '0.2', p5: '0' });
+    for (const [what, key, param, table] of BATTLE_END) {
+      const url = s.UICfg[key as keyof typeof s.UICfg];
+      expect(await openAndClose(url, param), what).toEqual(table[host] ?? NOTHING);
+      // What the screen left open (the relive crate, the result) goes before the next row.
+      for (const left of [s.UICfg.GameBujiXiang, s.UICfg.GameOver]) s.UIManager.Instance.close(left);
+      await s.advance(500);
+    }
   });
 });
 

@@ -19,9 +19,13 @@ export interface SceneContract {
   named?: readonly (readonly [string, string, Kind])[];
   /** [part, picture path]. */
   skins?: readonly (readonly [string, string])[];
+  /** [part, fewest, most]: how many children a part may hold. */
+  counts?: readonly (readonly [string, number, number])[];
 }
 
 const DOT = 'red dot';
+/** The chests of the chest draw's scene: any count from 5 to 11 makes a draw. */
+export const CHESTS = 8;
 
 /** A map list's items: selection frame, name and lock at children 0 to 2. */
 function mapItems(n: number): (readonly [string, readonly number[], Kind, string])[] {
@@ -358,6 +362,114 @@ export const SCENES: readonly SceneContract[] = [
       ['neironglist', ['cell', 8, 0], 'Label', 'its price'],
     ],
     skins: [['bg', 'bg/beijin1.jpg'], ['btnclose', 'newimage/Bt.png']],
+  },
+  {
+    scene: 'gameUI/GameReviveView.scene',
+    script: 'scriptUI/gameUI/GameRevive',
+    parts: {
+      jishiTex: 'FontClip',
+      djshuayuan: 'script:scriptUI/prefab/CircleProgress',
+      bifen: 'Label',
+      kill: 'Label',
+      baotou: 'Label',
+      enterBtn: 'Button',
+      enterBtn2: 'Button',
+      revBtn: 'Button',
+      closeBtn: 'Button',
+    },
+    children: [
+      ['enterBtn', [0], 'Label', 'the video button\'s tip'],
+      ['enterBtn2', [0], 'Label', 'the free button\'s caption'],
+      ['enterBtn2', [1], 'Label', 'the free button\'s tip'],
+    ],
+    skins: [['jishiTex', 'bitmapFont/Font_Relive.png']],
+  },
+  {
+    scene: 'gameUI/GameBujiXiangView.scene',
+    script: 'scriptUI/gameUI/GameBujiXiang',
+    parts: { bg: 'Image', title: 'Image', gun: 'Image', mingzi: 'Label', tiyantips: 'Box', cinum: 'FontClip', huoquBtn: 'Button', closeBtn: 'Button', closeBtn2: 'Button' },
+    children: [
+      ['huoquBtn', [1], 'Label', 'the video button\'s first line'],
+      ['huoquBtn', [2], 'Label', 'the video button\'s second line'],
+      ['closeBtn', [0], 'Label', 'the decline button\'s label'],
+    ],
+    skins: [['bg', 'skins/dim.png'], ['title', 'newimage/Title_Supply.png'], ['cinum', 'bitmapFont/Font_Number.png'], ['huoquBtn', 'newimage/Bt_Video.png'], ['closeBtn', 'newimage/Bt.png'], ['closeBtn2', 'newimage/Btn_Close.png']],
+  },
+  {
+    scene: 'gameUI/GameBaoXiangView.scene',
+    script: 'scriptUI/gameUI/GameBaoXiang',
+    parts: { bg: 'Image', neirong: 'Box', tips: 'Image', btnclose: 'Button', btnvideo: 'Button', btnclose2: 'Button' },
+    // The draw holds 5000 gold and one energy point only for 5 to 11 chests.
+    counts: [['neirong', 5, 11]],
+    children: [
+      ...Array.from({ length: CHESTS }, (_, i) => [
+        ['neirong', [i], 'Image', `chest ${i}`] as const,
+        ['neirong', [i, 0], 'Image', `chest ${i}'s icon`] as const,
+        ['neirong', [i, 1], 'Image', `chest ${i}'s video icon`] as const,
+        ['neirong', [i, 2], 'Box', `chest ${i}'s reward`] as const,
+        ['neirong', [i, 2, 0], 'Label', `chest ${i}'s amount`] as const,
+        ['neirong', [i, 2, 1], 'Image', `chest ${i}'s gold icon`] as const,
+        ['neirong', [i, 2, 2], 'Image', `chest ${i}'s energy icon`] as const,
+      ]).flat(),
+      ['btnclose', [0], 'Label', 'the close button\'s label'],
+    ],
+    skins: [
+      ['bg', 'skins/dim.png'],
+      ['tips', 'newimage/Treasure_Font1.png'],
+      ['btnclose', 'newimage/Bt.png'],
+      ['btnvideo', 'newimage/Bt_Video.png'],
+      ['btnclose2', 'newimage/Btn_Close.png'],
+    ],
+  },
+  {
+    scene: 'gameUI/GameOverView.scene',
+    script: 'scriptUI/gameUI/GameOver',
+    parts: {
+      bg: 'Image',
+      winIma: 'Image',
+      loseIma: 'Image',
+      jinTex: 'Label',
+      baoxiang: 'Label',
+      junxian: 'Label',
+      kill: 'Label',
+      baotou: 'Label',
+      killadd: 'Label',
+      baotouadd: 'Label',
+      sanjiao: 'Image',
+      closeBtn: 'Button',
+      adBtn: 'Button',
+      lupingBtn: 'Button',
+      jinjiGro: 'Box',
+      quanIma: 'Image',
+      zhuanIma: 'Image',
+      iconIma: 'Image',
+      closedBtn: 'Button',
+    },
+    children: [
+      ['junxian', [0], 'Image', 'the rank badge'],
+      ['closeBtn', [0], 'Label', 'the plain exit\'s label'],
+      ['adBtn', [0], 'Label', 'the video\'s label'],
+    ],
+    named: [['', 'carousel', 'script:scriptUI/prefab/CarouselV']],
+    skins: [
+      ['winIma', 'newimage/Icon_Victory_Title.png'],
+      ['loseIma', 'newimage/Icon_Fail_Title.png'],
+      ['sanjiao', 'newimage/Icon_Multiple1.png'],
+      ['closeBtn', 'newimage/Bt_Gold.png'],
+      ['adBtn', 'newimage/Bt_Video.png'],
+      ['lupingBtn', 'newimage/Bt.png'],
+      ['quanIma', 'tips/Icon_Promotion_Light_3.png'],
+      ['zhuanIma', 'tips/Icon_Promotion_Light_1.png'],
+      ['closedBtn', 'newimage/Btn_Close.png'],
+    ],
+  },
+  {
+    scene: 'prefab/CircleProgress.prefab',
+    script: 'scriptUI/prefab/CircleProgress',
+    children: [
+      ['', [0], 'Sprite', 'the pie'],
+      ['', [1], 'Sprite', 'the hole'],
+    ],
   },
   { scene: 'prefab/GoldSp.prefab', script: 'scriptUI/prefab/GoldSp', named: [['', 'txt', 'Label']] },
   {

@@ -1,4 +1,4 @@
-import { Container, Rectangle, Sprite as PixiSprite, Texture } from 'pixi.js';
+import { Container, Rectangle, Sprite as PixiSprite, Texture, type DestroyOptions } from 'pixi.js';
 import { Sprite } from './Sprite';
 import { Textures } from './Textures';
 
@@ -135,6 +135,17 @@ export class FontClip extends Sprite {
     }
   }
   private laying = false;
+
+  /**
+   * The glyphs are cells of a font picture other clips share: they go with the clip, the picture
+   * stays (a plain destroy would destroy its texture source under every other clip).
+   */
+  override destroy(destroyChild: boolean | DestroyOptions = true): void {
+    if (this.destroyed) return;
+    this.glyphs.destroy({ children: true });
+    this.cells.clear();
+    super.destroy(destroyChild);
+  }
 
   protected override measureWidth(): number {
     return this.textWidth;

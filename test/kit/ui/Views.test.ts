@@ -167,6 +167,21 @@ describe('FontClip', () => {
     f.value = 105;
     expect(f.value).toBe('105');
   });
+
+  it('leaves the shared font picture alive when a clip is destroyed (a closed screen\'s count)', () => {
+    const font = picture(240, 30);
+    Textures.set('bitmapFont/Font_Relive.png', font);
+    const a = new FontClip('bitmapFont/Font_Relive.png', '0123456789-+');
+    const b = new FontClip('bitmapFont/Font_Relive.png', '0123456789-+');
+    a.value = '30';
+    b.value = '7';
+    stage.addChild(a);
+    a.destroy();
+    expect(font.source.destroyed).toBe(false);
+    expect(font.destroyed).toBe(false);
+    b.value = '12';
+    expect(b.width).toBe(2 * 20);
+  });
 });
 
 describe('ProgressBar', () => {

@@ -144,7 +144,8 @@ const BUILDERS: Record<GunKind, (s: GunDef) => GunModel> = {
     if (s.optic === 'dot') {
       g.box(0, 0.27, -0.2, 0.06, 0.06, 0.5, BLACK); // rail
       g.box(0, 0.36, -0.25, 0.1, 0.12, 0.16, BLACK).box(0, 0.37, -0.32, 0.06, 0.06, 0.02, s.accent ?? 0xff3030);
-      sightY = 0.37;
+      // Over the sight's box: drawn solid, it would fill the middle of the scoped view.
+      sightY = 0.43;
     } else {
       g.box(0, 0.27, 0.05, 0.05, 0.06, 0.08, shade(s.metal, 0.7));
     }
@@ -185,7 +186,8 @@ const BUILDERS: Record<GunKind, (s: GunDef) => GunModel> = {
       g.box(0, 0.215, -0.2, 0.145, 0.025, 0.88, s.accent);
       g.box(0, 0.12, -0.95, 0.155, 0.04, 0.5, s.accent);
     }
-    return { geo: g, muzzle: [0, 0.12, -0.68 - L - (big ? 0.1 : 0)], sight: [0, 0.36, 0.4], fore: [-0.04, 0.0, -0.9] };
+    // The eye over the scope's tube, not inside it (a sniper whose arms stay in view when scoped).
+    return { geo: g, muzzle: [0, 0.12, -0.68 - L - (big ? 0.1 : 0)], sight: [0, 0.47, 0.4], fore: [-0.04, 0.0, -0.9] };
   },
   dmr(s) {
     const g = new Geo();
@@ -224,7 +226,7 @@ const BUILDERS: Record<GunKind, (s: GunDef) => GunModel> = {
     g.tube(0, 0.12, -0.8, -1.3, 0.075, 0.075, 7, shade(s.metal, 0.55)); // finned barrel
     g.push().translate(0, 0.26, -0.35).rotate(-16, 0, 0).box(0, 0.2, 0, 0.09, 0.44, 0.2, shade(s.metal, 0.85)).pop(); // top magazine
     g.push().translate(0, 0.04, -1.6).rotate(-30, 0, 0).box(-0.1, -0.2, 0, 0.03, 0.42, 0.03, BLACK).box(0.1, -0.2, 0, 0.03, 0.42, 0.03, BLACK).pop();
-    return { geo: g, muzzle: [0, 0.12, -0.72 - L], sight: [-0.1, 0.26, 0.05], fore: [-0.04, 0.0, -0.9] };
+    return { geo: g, muzzle: [0, 0.12, -0.72 - L], sight: [-0.16, 0.26, 0.05], fore: [-0.04, 0.0, -0.9] }; // left of the top magazine
   },
   pan(s) {
     const g = new Geo();

@@ -5,6 +5,7 @@ import { Geo, shade } from './Geo';
 import { emptyNode, meshNode } from './Glb';
 import { gunModel, gunDef, type GunKind, type GunModel } from './Guns';
 import { beam, loopTimes, quat, sine, type V3 } from './Rig';
+import { playerWeapon } from '../../../src/player/PlayerWeaponTable';
 
 /** World units per unit of the arm holder `roles`: 0.001 of it is a nudge of 0.05. */
 export const ARM_UNIT = 50;
@@ -218,7 +219,8 @@ const FAMILY_CLIPS: Record<Family, { stand: Key[]; shoot: Key[]; reload: Key[]; 
   },
   pack: {
     stand: loopTimes(2.4, 4).map((t, i) => ({ t, p: [0, sine(4, 0.008)[i], 0], r: [sine(4, 1)[i], 0, 0] })),
-    shoot: [{ t: 0 }, { t: 0.25, p: [0, -0.25, -0.25], r: [-20, 0, 0] }, { t: 0.5, p: [0, -1.2, -0.2], r: [-50, 0, 0] }],
+    // Held out and let go ahead, low and out of view: the pack falls where the player can see it and walk onto it.
+    shoot: [{ t: 0 }, { t: 0.25, p: [0, -0.3, -0.6], r: [-20, 0, 0] }, { t: 0.5, p: [0, -1.4, -1.8], r: [-50, 0, 0] }],
     reload: [{ t: 0, p: [0, -1.2, -0.2], r: [-50, 0, 0] }, { t: 0.4 }],
     draw: [{ t: 0, p: [0, -0.6, 0], r: [-30, 0, 0] }, { t: 0.3 }],
   },
@@ -268,13 +270,18 @@ function holderClip(name: string, from: { p: V3; q: Quaternion }, to: { p: V3; q
   ]);
 }
 
-/** Where the eye goes to look along a weapon's sights, in view space, with the holder aimed. */
+/**
+ * Where the eye goes to look along a weapon's sights, in view space, with the holder aimed. The
+ * battle lifts each arm model by its type's arm height (in arm-holder units), so the eye rises
+ * with it: else the rear sight of a lifted gun stands over the middle of the scoped view.
+ */
 function eyeFor(type: number): V3 {
   const m = gunModel(type);
   const f = FAMILY_OF[gunDef(type).kind];
   const g = GRIP[f];
   const sight = new Vector3(...m.sight).applyQuaternion(quat(...HOLD[f]));
-  return [g[0] + AIM_OFFSET[0] + sight.x, g[1] + AIM_OFFSET[1] + sight.y + 0.02, 0];
+  const lift = playerWeapon(type).roleY * ARM_UNIT;
+  return [g[0] + AIM_OFFSET[0] + sight.x, g[1] + AIM_OFFSET[1] + sight.y + lift + 0.02, 0];
 }
 
 function viewClips(): AnimationClip[] {

@@ -214,16 +214,18 @@ export const MENU_PICTURES: Record<string, Painter> = {
   },
   'newimage/Icon_Multiple.png': (e) => {
     const p = new Paint(e.w, e.h);
-    const bands = [
-      [0x5a9be0, Ink.actionDark],
-      [0x8ad47f, 0x2f7a28],
-      [Ink.goldLight, Ink.accentDark],
-      [0xf07a70, 0x8e1f1a],
-    ];
+    // The result screen lays the bar 139 px into its frame, so these edges (in the picture) sit
+    // under the marker's bands at 217, 288, 348, 398, 458 and 529.
+    const edges = [6, 78, 149, 209, 259, 319, 390, e.w - 6];
+    const cool: [number, number] = [0x5a9be0, Ink.actionDark];
+    const warm: [number, number] = [0x8ad47f, 0x2f7a28];
+    const hot: [number, number] = [Ink.goldLight, Ink.accentDark];
+    const top: [number, number] = [0xf07a70, 0x8e1f1a];
+    const bands = [cool, warm, hot, top, hot, warm, cool];
     p.fill(S.round(2, 6, e.w - 4, e.h - 12, 12), Ink.ink, Ink.ink, Ink.frame, 3);
     p.clipped(S.round(6, 10, e.w - 12, e.h - 20, 9), () => {
-      bands.forEach(([a, b], i) => p.fill(S.rect(6 + (i * (e.w - 12)) / 4, 10, (e.w - 12) / 4, e.h - 20), a, b));
-      for (let i = 1; i < 4; i++) p.flat(S.rect(6 + (i * (e.w - 12)) / 4 - 1.5, 10, 3, e.h - 20), Ink.ink);
+      bands.forEach(([a, b], i) => p.fill(S.rect(edges[i], 10, edges[i + 1] - edges[i], e.h - 20), a, b));
+      for (let i = 1; i < bands.length; i++) p.flat(S.rect(edges[i] - 1.5, 10, 3, e.h - 20), Ink.ink);
     });
     return p.png();
   },

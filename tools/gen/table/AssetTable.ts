@@ -243,7 +243,7 @@ export const PICTURES: readonly PictureEntry[] = [
   pic('newimage/Icon_Victory_Title.png', 480, 160, 'title "胜利" on a gold ribbon'),
   pic('newimage/Icon_Fail_Title.png', 480, 160, 'title "失败" on a grey ribbon'),
   pic('newimage/Icon_Gift_Content.png', 520, 300, 'launch gift: a gift box over a pile of 500 gold'),
-  pic('newimage/Icon_Multiple.png', 600, 56, 'multiplier bar: four bands, cool to hot'),
+  pic('newimage/Icon_Multiple.png', 470, 56, 'multiplier bar: seven bands, cool at the ends to hot in the middle'),
   pic('newimage/Icon_Multiple1.png', 36, 32, 'multiplier marker: a downward triangle'),
   pic('newimage/Icon_Sign_Gold.png', 96, 96, 'gold: a stack of coins'),
   pic('newimage/Icon_Strength.png', 96, 96, 'energy: a lightning bolt'),
