@@ -335,6 +335,9 @@ it('the player firing on map 1: the fastest automatic gun, then the flamethrower
   expect([h.groups.attacks.children.length, h.groups.enemys.children.length]).toEqual([21, 21]);
   expect(h.groups.flys.children.length).toBe(5);
   h.GameData.creatNum = 5000;
+  // The armies held standing: the player's share is measured here (the armies' own work in the
+  // both-armies step), and the soldiers he fires at take his hits without dying of them.
+  holdStill(h);
   const mc = h.roleCon!;
   const w = mc.weapons;
   const cam = mc.camera!;
@@ -405,7 +408,7 @@ it('the player firing on map 1: the fastest automatic gun, then the flamethrower
   const growth = (await settle()) - heap0;
   h.log.mockRestore();
 
-  report(`battle step with the player firing (map 1, 21 + 21 stand-in soldiers, vehicles on; weapon ${fastest}, then the flamethrower)`, steps, { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
+  report(`battle step with the player firing (map 1, 21 + 21 soldiers standing, vehicles on; weapon ${fastest}, then the flamethrower)`, steps, { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
   console.log(`the firing player's heap growth over the minute: ${(growth / 1024).toFixed(1)} kB${gc ? ' (after a forced collection)' : ' (no forced collection available)'}`);
   // The weapons really worked: soldiers hit, holes in the ground, a burst on.
   RoleCon.setBlood = function (this: unknown, ...a: unknown[]) {

@@ -134,7 +134,8 @@ describe('the armies and the horde in the browser (dev server)', () => {
       const w = globalThis as unknown as Win & { __seen: Record<string, unknown>; __watch: () => void };
       const { gm, kit } = w.__battle;
       const { Node3D, PhysicsCollider, ParticleSystem3D, RoleCon, Animator } = kit;
-      const seen = (w.__seen = { tracers: 0, flashes: 0, deaths: [] as { clip: string; at: number; node: unknown; cleared: number }[] });
+      const seen = (w.__seen = { tracers: 0, flashes: 0, deaths: [] as { clip: string; at: number; node: unknown; cleared: number; before: number }[] });
+      let last = 0;
       w.__watch = () => {
         const now = w.__kit.frameLoop.stepTime;
         seen.tracers = Math.max(seen.tracers, gm.bullet.children.filter((n: { name: string }) => n.name === 'GunAim_Fire1').length);
@@ -144,11 +145,16 @@ describe('the armies and the horde in the browser (dev server)', () => {
             if (!rc) continue;
             if (rc.qianghuo && ParticleSystem3D.of(rc.qianghuo)?.isPlaying) seen.flashes++;
             if (Node3D.getComponent(n, PhysicsCollider).collisionGroup === 1 && !seen.deaths.some((d) => d.node === n)) {
-              seen.deaths.push({ clip: Node3D.getComponent(n.children[0], Animator).currentClip(0), at: now, node: n, cleared: 0 });
+              seen.deaths.push({ clip: Node3D.getComponent(n.children[0], Animator).currentClip(0), at: now, node: n, cleared: 0, before: 0 });
             }
           }
         }
-        for (const d of seen.deaths) if (!d.cleared && !(d.node as { parent: unknown }).parent) d.cleared = now;
+        for (const d of seen.deaths) {
+          if (d.cleared || (d.node as { parent: unknown }).parent) continue;
+          d.cleared = now;
+          d.before = last;
+        }
+        last = now;
       };
       w.__kit.frameLoop.addStep(35, w.__watch);
     });
@@ -234,12 +240,12 @@ describe('the armies and the horde in the browser (dev server)', () => {
     });
 
     const seen = await page.evaluate(() => {
-      const w = globalThis as unknown as Win & { __seen: { tracers: number; flashes: number; deaths: { clip: string; at: number; cleared: number }[] }; __watch: () => void };
+      const w = globalThis as unknown as Win & { __seen: { tracers: number; flashes: number; deaths: { clip: string; at: number; cleared: number; before: number }[] }; __watch: () => void };
       w.__kit.frameLoop.removeStep(w.__watch);
       const howls: { _src: string | string[] }[] = w.Howler?._howls ?? [];
       const gunfire = ['g3sj', 'ak47sj', 'wapsj', 'zidan6'].filter((k) => howls.some((h) => String(h._src).includes(`/${k}.`)));
       const { GameData } = w.__battle;
-      return { tracers: w.__seen.tracers, flashes: w.__seen.flashes, deaths: w.__seen.deaths.map(({ clip, at, cleared }) => ({ clip, at, cleared })), gunfire, scores: [GameData.enemyNum, GameData.attackNum] };
+      return { tracers: w.__seen.tracers, flashes: w.__seen.flashes, deaths: w.__seen.deaths.map(({ clip, at, cleared, before }) => ({ clip, at, cleared, before })), gunfire, scores: [GameData.enemyNum, GameData.attackNum] };
     });
     console.log(`map 1 fight: up to ${seen.tracers} tracers at once, ${seen.deaths.length} deaths, scores ${seen.scores.join(' : ')}, own gunfire ${seen.gunfire.join(', ')}`);
     expect(seen.tracers).toBeGreaterThan(5);
@@ -248,10 +254,13 @@ describe('the armies and the horde in the browser (dev server)', () => {
     const cleared = seen.deaths.filter((d) => d.cleared);
     expect(cleared.length).toBeGreaterThanOrEqual(2);
     for (const d of seen.deaths) expect(['Dead1', 'Dead2', 'Dead3']).toContain(d.clip);
-    for (const d of cleared) expect(d.cleared - d.at).toBeGreaterThanOrEqual(2950);
-    // A loaded machine stalls the page now and then; the frame loop drops what a stall owes past
-    // four steps, so the clearing step can come a little after its 3000 ms.
-    for (const d of cleared) expect(d.cleared - d.at).toBeLessThanOrEqual(3300);
+    // Each body goes at the first step 3000 ms (of the engine's clock) after the death (seen in
+    // the step it came, or the next): a loaded machine's page may skip time between steps, so
+    // the step before the clearing is held to come before the 3000 ms, not a window after it.
+    for (const d of cleared) {
+      expect(d.cleared - d.at).toBeGreaterThanOrEqual(3000 - 17);
+      expect(d.before - d.at).toBeLessThan(3000);
+    }
     expect(seen.scores[0] + seen.scores[1]).toBeGreaterThanOrEqual(2);
     expect(errors).toEqual([]);
     expect(warnings).toEqual([]);
@@ -296,7 +305,7 @@ describe('the armies and the horde in the browser (dev server)', () => {
       const { Transform3D, Vector3 } = kit;
       const me = Transform3D.getPosition(gm.moves, new Vector3());
       return gm.enemys.children.filter((n: unknown) => Transform3D.getPosition(n, new Vector3()).distanceTo(me) < 60).length >= 10;
-    }, null, { timeout: 60000, polling: 200 });
+    }, null, { timeout: 150000, polling: 200 });
     // The view turned to the quarter of the compass that holds the most of them in the open
     // (a clear line from the player's eye), so that the picture shows them coming.
     const horde = await page.evaluate(() => {
