@@ -216,9 +216,9 @@ describe('a battle through ?battle= (dev server)', () => {
       }
       gm.creatbaozha(c.clone().add(new Vector3(0, 1, 0)), 4, 0);
       (globalThis as unknown as { __fire: unknown }).__fire = gm.bullet.children.find((n: { name: string }) => n.name === 'ShouLiuDan_Fire');
-      return units.map((n) => Node3D.getComponent(n, RoleCon).hits.amount);
+      return units.map((n) => 100 - Node3D.getComponent(n, RoleCon).blood);
     }, stage!);
-    expect(blast.every((a) => a < 0)).toBe(true);
+    expect(blast.every((a) => a > 0)).toBe(true);
     await page.waitForTimeout(120);
     await screenshot(page, 'battle-explosion');
 

@@ -122,6 +122,14 @@ async function openRange(page: Page): Promise<void> {
       put(ahead: number) {
         gm.createArms(false);
         const soldier = gm.enemys.children.at(-1);
+        // Held where it is put (no walk along its road) and holding its fire; it still takes
+        // the player's hits and dies of them.
+        const rc = Node3D.getComponent(soldier, RoleCon);
+        if (rc && !RoleCon.standIn) {
+          rc.speed = 0;
+          rc.speedV3.set(0, 0, 0);
+          rc.cooldownTime = Number.POSITIVE_INFINITY;
+        }
         const eye = Transform3D.getPosition(roleCon.camera, new Vector3());
         const f = Transform3D.getForward(roleCon.camera, new Vector3()).setY(0).normalize();
         const feet = Transform3D.getPosition(gm.moves, new Vector3());

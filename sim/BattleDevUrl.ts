@@ -20,6 +20,7 @@ import { FeiJiFly } from '../src/battle/FeiJiFly';
 import { RoleCon } from '../src/battle/RoleCon';
 import { RoleConSH } from '../src/battle/RoleConSH';
 import { TanKAI } from '../src/battle/TanKAI';
+import { Animator } from '../src/kit/d3/Animator';
 import { GameTouch } from '../src/scriptUI/gameUI/GameTouch';
 
 /** What `?battle=` takes besides the map; each optional. */
@@ -108,7 +109,7 @@ export const battleHandle = {
     GameManager.Instance.onRevive(inPlace);
   },
   /** The kit pieces a console session needs to place things. */
-  kit: { Clock, Engine, Node3D, Transform3D, Vector3, HitResult, ParticleSystem3D, PhysicsCollider, Camera3D, Pool, RoleCon, RoleConSH, BattleMask, TanKAI, FeiJiFly },
+  kit: { Clock, Engine, Node3D, Transform3D, Vector3, HitResult, ParticleSystem3D, PhysicsCollider, Camera3D, Pool, RoleCon, RoleConSH, BattleMask, TanKAI, FeiJiFly, Animator },
   /**
    * A battle on `chapter`, as the custom-match (or zombie) screen and the loadout would start it:
    * the rules into `GameData`, `startGame`, the overview for `wait` ms, then the loadout's start.

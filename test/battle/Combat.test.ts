@@ -1,5 +1,5 @@
 import { Object3D, Vector3 } from 'three';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBattleHarness, type BattleHarness } from './harness';
 
 // The combat conventions every fighter keeps: what each cast hits, hit dispatch by name, the
@@ -63,22 +63,20 @@ describe('what each cast hits', () => {
 });
 
 describe('hit dispatch by name', () => {
-  type Rec = { amount: number; explosion: boolean; byPlayer: boolean; headshot: boolean; byVehicle: boolean };
   const FLAGS = [-10, true, true, true, true] as const;
 
   it.each([
-    ['People1', 'RoleCon', { amount: -10, explosion: true, byPlayer: true, headshot: true, byVehicle: true }],
-    ['People2', 'RoleCon', { amount: -10, explosion: true, byPlayer: true, headshot: true, byVehicle: true }],
-    ['People3', 'RoleConSH', { amount: -10, explosion: true, byPlayer: true, headshot: true, byVehicle: false }],
-    ['People6', 'RoleConSH', { amount: -10, explosion: true, byPlayer: true, headshot: true, byVehicle: false }],
+    ['People1', 'RoleCon', [-10, true, true, true, true]],
+    ['People2', 'RoleCon', [-10, true, true, true, true]],
+    ['People3', 'RoleConSH', [-10, true, true, true]],
+    ['People6', 'RoleConSH', [-10, true, true, true]],
   ] as const)('"%s" goes to its %s with its share of (num, boo, isRole, isHead, isZaiJu)', (name, cls, got) => {
     h.start(2);
-    const Cls = h[cls] as unknown as new () => { hits: Rec & { count: number } };
-    const n = unit(name, Cls);
+    const n = unit(name, h[cls]);
+    const rec = h.recordHits();
     expect(h.HitDispatch.hit(n, h.HitDispatch.kindOf(n), ...FLAGS)).toBe(true);
-    const rec = (h.Node3D.getComponent(n, Cls as never) as unknown as InstanceType<typeof Cls>).hits;
-    expect(rec.count).toBe(1);
-    expect({ amount: rec.amount, explosion: rec.explosion, byPlayer: rec.byPlayer, headshot: rec.headshot, byVehicle: rec.byVehicle }).toEqual(got);
+    expect(rec.of(n)).toEqual([got]);
+    rec.stop();
     expect(n.parent).toBe(h.scene);
     h.Node3D.destroy(n);
   });
@@ -196,32 +194,38 @@ describe('the flamethrower\'s tick', () => {
     const own = h.groups.attacks.children.at(-1)!;
     const zombie = h.gm.poolObj('People3')!;
     h.Node3D.addChild(h.groups.enemys, zombie);
-    (h.Node3D.getComponent(zombie, h.RoleConSH) ?? h.Node3D.addComponent(zombie, h.RoleConSH)).hits.clear();
+    h.Node3D.getComponent(zombie, h.RoleConSH) ?? h.Node3D.addComponent(zombie, h.RoleConSH);
     h.Transform3D.setPosition(enemy, at(8));
     h.Transform3D.setPosition(own, at(14));
     h.Transform3D.setPosition(zombie, at(20));
+    // The soldiers stand where they are put: walking their roads would take them out of the flame.
+    for (const n of [enemy, own]) h.Node3D.getComponent(n, h.RoleCon)!.setStart(false);
     h.steps(1);
     const w = c.weapons;
     w.cooldownTime = 150;
     w._bulletNum = 30;
     w.isPenhuo = true;
     w._interval = h.now();
+    rec = h.recordHits();
     return { c, w, enemy, own, zombie };
   };
-  const hits = (n: Object3D) => (h.Node3D.getComponent(n, h.RoleCon) ?? h.Node3D.getComponent(n, h.RoleConSH))!.hits;
+  let rec: ReturnType<BattleHarness['recordHits']> | null = null;
+  afterEach(() => {
+    rec?.stop();
+    rec = null;
+  });
+  const hits = (n: Object3D) => rec!.of(n);
 
   it('burns enemy soldiers and zombies in the sweep every cooldown as the player\'s hit, never own soldiers', () => {
     const { enemy, own, zombie } = inTheFlame();
     h.advance(140);
-    expect([hits(enemy).count, hits(zombie).count]).toEqual([0, 0]);
+    expect([hits(enemy).length, hits(zombie).length]).toEqual([0, 0]);
     h.advance(20);
-    for (const n of [enemy, zombie]) {
-      const r = hits(n);
-      expect([r.count, r.amount, r.explosion, r.byPlayer, r.headshot]).toEqual([1, -30, false, true, false]);
-    }
-    expect(hits(own).count).toBe(0);
+    expect(hits(enemy)).toEqual([[-30, false, true, false, false]]);
+    expect(hits(zombie)).toEqual([[-30, false, true, false]]);
+    expect(hits(own)).toHaveLength(0);
     h.advance(150);
-    expect([hits(enemy).count, hits(zombie).count, hits(own).count]).toEqual([2, 2, 0]);
+    expect([hits(enemy).length, hits(zombie).length, hits(own).length]).toEqual([2, 2, 0]);
   });
 
   it('passes over a hit without a node; the frame goes on: the run, the minimap and the director', () => {
@@ -243,7 +247,7 @@ describe('the flamethrower\'s tick', () => {
     const before = world(h.moves);
     h.advance(160);
     expect(spy).toHaveBeenCalled();
-    expect([hits(enemy).count, hits(zombie).count]).toEqual([1, 1]);
+    expect([hits(enemy).length, hits(zombie).length]).toEqual([1, 1]);
     expect(world(h.moves).distanceTo(before)).toBeGreaterThan(3);
     expect(director.mock.calls.length).toBeGreaterThanOrEqual(9);
     // The icon is placed before the frame's run move, so it trails the body by at most that move.

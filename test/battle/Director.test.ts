@@ -18,6 +18,9 @@ const chestDraws = () => h.opens.filter((o) => o.url === h.UICfg.GameBaoXiang).m
 const kill = (): void => h.killPlayer();
 
 describe('the armies', () => {
+  // The counts are the director's: nobody fights, so nobody dies and leaves the groups.
+  beforeEach(() => h.holdFire());
+
   it.each([1, 3])('the first step of map %i spawns one soldier a side at once, during the overview', (map) => {
     h.start(map);
     expect(sides()).toEqual([0, 0]);

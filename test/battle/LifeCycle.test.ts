@@ -190,8 +190,13 @@ describe('startGame', () => {
     expect(h.gm.bujixiang).toBeNull();
   });
 
-  it('a second battle on the same map leaves the same group and pool sizes as the first', () => {
-    const poolNames = [...h.gm.templates.keys()];
+  it('a second battle on the same map leaves the same group and pool sizes as the first; every soldier\'s gun is back', () => {
+    // The soldiers' guns are drawn at random, so how many of each type the pool ends with varies.
+    const guns = new Set(['GunType1', 'GunType2', 'GunType3', 'GunType7', 'GunType8']);
+    const poolNames = [...h.gm.templates.keys()].filter((n) => !guns.has(n));
+    const mounted = (n: Object3D) => h.Node3D.getChildByPath(n.children[0], [0, 0, 0, 2, 0, 2, 0, 0, 1])!.children.length;
+    // The effects counted are the test's own: the soldiers hold their fire.
+    h.holdFire();
     const battle = () => {
       h.start(1);
       h.handOff();
@@ -206,8 +211,12 @@ describe('startGame', () => {
       h.gm.creatPaoDan(at, new Vector3(900, 20, 700), 0);
       h.steps(20);
       const during = sizes();
+      const armed = [...h.groups.attacks.children, ...h.groups.enemys.children].filter((n) => n.name === 'People1' || n.name === 'People2').length;
       h.gm.clearGame();
       const pools = Object.fromEntries(poolNames.map((n) => [n, h.Pool.getPoolBySign(n).length]));
+      const soldiers = [...h.Pool.getPoolBySign<Object3D>('People1'), ...h.Pool.getPoolBySign<Object3D>('People2')];
+      expect(soldiers.map(mounted).filter((k) => k > 0)).toEqual([]);
+      expect([...guns].reduce((k, g) => k + h.Pool.getPoolBySign(g).length, 0)).toBeGreaterThanOrEqual(armed);
       return { during, pools };
     };
     const first = battle();

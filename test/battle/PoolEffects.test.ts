@@ -193,13 +193,13 @@ describe('explosions', () => {
   it.each([0, 1, 2])('soldiers of both sides by the bands, shell kind %i (kind 2 with the vehicle flag), the fire back in the pool after 6 s', (kind) => {
     h.start(2);
     const units = [...placeUnits(true), ...placeUnits(false)];
+    const rec = h.recordHits();
     h.gm.creatbaozha(CENTRE, 4, kind);
     units.forEach((n, i) => {
       const [d, damage] = BANDS[i % BANDS.length];
-      const hits = h.Node3D.getComponent(n, h.RoleCon)!.hits;
-      if (damage === 0) expect(hits.count, `at ${d}`).toBe(0);
-      else expect({ ...hits }, `at ${d}`).toEqual({ count: 1, amount: -damage, explosion: true, byPlayer: false, headshot: false, byVehicle: kind === 2 });
+      expect(rec.of(n), `at ${d}`).toEqual(damage === 0 ? [] : [[-damage, true, false, false, kind === 2]]);
     });
+    rec.stop();
     const fire = h.groups.bullet.children.find((n) => n.name === 'ShouLiuDan_Fire')!;
     expect(world(fire).distanceTo(CENTRE)).toBeLessThan(1e-9);
     expect(h.ParticleSystem3D.of(fire)!.isPlaying).toBe(true);
@@ -227,12 +227,13 @@ describe('explosions', () => {
     }
     expect(h.groups.attacks.children).toHaveLength(0);
     h.gm.createBlood(CENTRE);
+    const rec = h.recordHits();
     h.gm.creatbaozha(CENTRE, 4, 2);
     units.forEach((z, i) => {
       const damage = BANDS[i][1];
-      const hits = h.Node3D.getComponent(z, h.RoleConSH)!.hits;
-      expect([hits.count, hits.amount, hits.explosion]).toEqual(damage ? [1, -damage, true] : [0, 0, false]);
+      expect(rec.of(z)).toEqual(damage ? [[-damage, true]] : []);
     });
+    rec.stop();
   });
 
   it.each([

@@ -13,10 +13,9 @@ const world = (n: Object3D): Vector3 => h.Transform3D.getPosition(n, new Vector3
 const DOWN = new Vector3(0, -1, 0);
 
 /** A battle on the map, in play, the player spawned. */
+/** In play on the map, alone: no soldier shoots at the player. */
 const playOn = (chapter: number): void => {
-  h.start(chapter);
-  h.handOff();
-  h.forget();
+  h.stand(chapter);
 };
 /** The ground under (x, z): the map's collider hit from high above. */
 const ground = (x: number, z: number, besides: unknown = null): { y: number; node: string } => {
@@ -337,6 +336,7 @@ describe('clearing the battle', () => {
     h.gm.creatPaoDan(up(base, 40), up(base, 50), 0);
     h.steps(20);
     const hurt = vi.spyOn(h.roleCon!, 'setBlood');
+    const rec = h.recordHits();
     h.gm.clearGame();
     expect(h.groups.bullet.children).toHaveLength(0);
     h.GameData.isPlay = true;
@@ -345,7 +345,8 @@ describe('clearing the battle', () => {
     expect(h.sounds.filter((s) => s.key === 'leibz')).toHaveLength(0);
     expect(hurt).not.toHaveBeenCalled();
     hurt.mockRestore();
-    expect(h.Node3D.getComponent(soldier, h.RoleCon)!.hits.count).toBe(0);
+    expect(rec.of(soldier)).toEqual([]);
+    rec.stop();
     for (const n of ['GunType4', 'GunType13', 'GunType5', 'GunType6', 'GunType9_B']) expect(h.Pool.getPoolBySign(n), n).toEqual([]);
   });
 });

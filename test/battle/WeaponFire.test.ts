@@ -278,6 +278,8 @@ describe('the flamethrower', () => {
     h.Transform3D.setPosition(foe, at(8));
     h.Transform3D.setPosition(own, at(14));
     h.Transform3D.setPosition(z, at(20));
+    // The soldiers stand where they are put: walking their roads would take them out of the flame.
+    for (const n of [foe, own]) h.Node3D.getComponent(n, h.RoleCon)!.setStart(false);
     h.steps(1);
     const ticks: { who: string; at: number; args: unknown[] }[] = [];
     const record = (who: (o: object) => string) =>

@@ -1,3 +1,4 @@
+import type { Object3D } from 'three';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { freshPlatform } from '../../sim/freshPlatform';
 import type { SimHostName } from '../../sim/SimHost';
@@ -222,6 +223,7 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
   const DRAG_AT = { x: 640, y: 360 };
   let kept: { mc: InstanceType<typeof MoveCon>; setBlood: InstanceType<typeof MoveCon>['setBlood'] } | null = null;
 
+  const holding: { mockRestore(): void }[] = [];
   let handOffs = 0;
   p.EventManager.Instance.on(p.Events.xzcarmover, null, () => handOffs++);
 
@@ -405,6 +407,35 @@ export async function battleHarness(opts: { host?: BattleHost; seed?: number } =
       return opens.filter((o) => o.at >= since).map((o) => o.url);
     },
     hallUrl: UICfg.GameHall,
+    /**
+     * Records every damage call a soldier or zombie receives (through `HitDispatch`, a blast or
+     * a direct call), with the arguments as passed, until `stop`. `of(node)` lists that unit's.
+     */
+    recordHits() {
+      const spies = [vi.spyOn(battle.RoleCon.prototype, 'setBlood'), vi.spyOn(battle.RoleConSH.prototype, 'setBlood')];
+      return {
+        of(node: Object3D): unknown[][] {
+          const out: unknown[][] = [];
+          for (const s of spies) s.mock.contexts.forEach((c, i) => (c as { owner?: Object3D }).owner === node && out.push(s.mock.calls[i]));
+          return out;
+        },
+        stop(): void {
+          for (const s of spies) s.mockRestore();
+        },
+      };
+    },
+    /**
+     * Soldiers hold their fire and zombies their bites (`on`), for tests of what is not the
+     * fight (the director's counts, the pool): nobody is hurt, so nobody dies or leaves. Off
+     * gives them their own again.
+     */
+    holdFire(on = true): void {
+      for (const s of holding) s.mockRestore();
+      holding.length = 0;
+      if (!on) return;
+      holding.push(vi.spyOn(battle.RoleCon.prototype, 'attack').mockReturnValue(false));
+      holding.push(vi.spyOn(battle.RoleConSH.prototype, 'attack').mockImplementation(() => {}));
+    },
     StageSize,
     Tween,
     /**
@@ -460,6 +491,7 @@ export function useBattleHarness(opts: { host?: BattleHost; seed?: number } = {}
     const b = h!;
     b.endScreens(false);
     b.keepAlive(false);
+    b.holdFire(false);
     b.Keyboard.releaseAll();
     b.GameTouch.angle = 0;
     b.frameTime(0);

@@ -76,13 +76,17 @@ export class Node3D {
     return child;
   }
 
-  /** Detaches the node from its parent; its components leave the scene. */
+  /**
+   * Detaches the node from its parent; every component of its subtree that is still live
+   * leaves the scene. That includes a node taken out by a disable hook while an ancestor is
+   * being switched off (a soldier handing its gun back to the pool as it goes), whose
+   * components the ancestor's walk would otherwise never reach.
+   */
   static removeSelf(node: Object3D): Object3D {
     const parent = node.parent;
     if (!parent) return node;
-    const wasLive = activeInHierarchy(node);
     parent.remove(node);
-    if (wasLive) deactivateTree(node);
+    deactivateTree(node);
     return node;
   }
 

@@ -1,4 +1,4 @@
-import { BufferAttribute, BufferGeometry, Color, Points, Quaternion, Vector3, type Object3D, type Texture } from 'three';
+import { BufferAttribute, BufferGeometry, Color, Points, Quaternion, Sphere, Vector3, type Frustum, type Object3D, type Texture } from 'three';
 import { Random } from '../Random';
 import { Component3D } from './Component3D';
 import { Node3D } from './Node3D';
@@ -87,6 +87,16 @@ export class ParticleSystem3D extends Component3D {
   private geometry: BufferGeometry | null = null;
   private readonly c0 = new Color();
   private readonly c1 = new Color();
+  /** The box of the live particles (in their space) and the largest of them, from the last upload. */
+  private readonly lo = new Vector3();
+  private readonly hi = new Vector3();
+  private biggest = 0;
+  /** The update range of each attribute (position, colour, size), reused from step to step. */
+  private readonly ranges = [
+    { start: 0, count: 0 },
+    { start: 0, count: 0 },
+    { start: 0, count: 0 },
+  ];
 
   /** A new particle node with this component, detached and active. */
   static create(name: string, settings: Partial<ParticleSettings> = {}, map: Texture | null = null): Points {
@@ -157,6 +167,22 @@ export class ParticleSystem3D extends Component3D {
     if (this.playing) this.emit(dt);
     this.advance(dt);
     this.upload();
+  }
+
+  /**
+   * @internal Before a drawing: a system whose live particles all lie outside the camera's view
+   * is left out of it. Three cannot cull them itself (their bounds move every step), and a
+   * battle's flashes fire together all round the player.
+   */
+  _cull(frustum: Frustum): void {
+    if (this.count === 0 || !this.owner) return;
+    _sphere.center.addVectors(this.lo, this.hi).multiplyScalar(0.5);
+    _sphere.radius = this.lo.distanceTo(this.hi) / 2 + this.biggest;
+    if (this.s.space !== 'world') {
+      this.owner.updateWorldMatrix(true, false);
+      _sphere.applyMatrix4(this.owner.matrixWorld);
+    }
+    this.setDrawn(frustum.intersectsSphere(_sphere));
   }
 
   /** @internal */
@@ -309,25 +335,36 @@ export class ParticleSystem3D extends Component3D {
     const C = colAttr.array as Float32Array;
     const S = sizeAttr.array as Float32Array;
     const [a0, a1] = [s.colorStart[3], s.colorEnd[3]];
+    const lo = this.lo.set(Infinity, Infinity, Infinity);
+    const hi = this.hi.set(-Infinity, -Infinity, -Infinity);
+    let biggest = 0;
     for (let i = 0; i < this.count; i++) {
       const f = this.age[i] / this.life[i];
       const p = i * 3;
-      P[p] = this.pos[p];
-      P[p + 1] = this.pos[p + 1];
-      P[p + 2] = this.pos[p + 2];
+      const x = (P[p] = this.pos[p]);
+      const y = (P[p + 1] = this.pos[p + 1]);
+      const z = (P[p + 2] = this.pos[p + 2]);
+      if (x < lo.x) lo.x = x;
+      if (y < lo.y) lo.y = y;
+      if (z < lo.z) lo.z = z;
+      if (x > hi.x) hi.x = x;
+      if (y > hi.y) hi.y = y;
+      if (z > hi.z) hi.z = z;
       const c = i * 4;
       C[c] = lerp(this.c0.r, this.c1.r, f);
       C[c + 1] = lerp(this.c0.g, this.c1.g, f);
       C[c + 2] = lerp(this.c0.b, this.c1.b, f);
       C[c + 3] = lerp(a0, a1, f);
-      S[i] = this.size0[i] * lerp(s.sizeOverLife[0], s.sizeOverLife[1], f);
+      const size = (S[i] = this.size0[i] * lerp(s.sizeOverLife[0], s.sizeOverLife[1], f));
+      if (size > biggest) biggest = size;
     }
+    this.biggest = biggest;
     g.setDrawRange(0, this.count);
     this.uploaded = this.count;
     if (this.count === 0) return;
-    markLive(posAttr, this.count);
-    markLive(colAttr, this.count);
-    markLive(sizeAttr, this.count);
+    markLive(posAttr, this.count, this.ranges[0]);
+    markLive(colAttr, this.count, this.ranges[1]);
+    markLive(sizeAttr, this.count, this.ranges[2]);
   }
 
   private build(): void {
@@ -362,12 +399,18 @@ export class ParticleSystem3D extends Component3D {
 
 const lerp = (a: number, b: number, f: number) => a + (b - a) * f;
 
-/** Sends the first `n` items of an attribute at the next draw. */
-function markLive(a: BufferAttribute, n: number): void {
-  a.clearUpdateRanges();
-  a.addUpdateRange(0, n * a.itemSize);
+/**
+ * Sends the first `n` items of an attribute at the next draw, through the system's own range
+ * record (`addUpdateRange` would make one a step; the renderer only empties the list).
+ */
+function markLive(a: BufferAttribute, n: number, range: { start: number; count: number }): void {
+  range.start = 0;
+  range.count = n * a.itemSize;
+  a.updateRanges.length = 0;
+  a.updateRanges.push(range);
   a.needsUpdate = true;
 }
 const _o = new Vector3();
 const _d = new Vector3();
 const _q = new Quaternion();
+const _sphere = new Sphere();

@@ -1,4 +1,4 @@
-import { PCFShadowMap, Scene, Vector2, type PerspectiveCamera, type WebGLRenderer } from 'three';
+import { Frustum, Matrix4, PCFShadowMap, Scene, Vector2, type PerspectiveCamera, type WebGLRenderer } from 'three';
 import { frameLoop, StepPhase, type FrameLoop } from '../FrameLoop';
 import { HookGuard } from '../HookGuard';
 import type { Camera3D } from './Camera3D';
@@ -13,6 +13,8 @@ import type { KeyEventLike, Script3D } from './Script3D';
 /** Something the scene advances once per fixed step (animators, particle systems). */
 export interface Stepped {
   _step(dt: number): void;
+  /** Before each drawing, with the drawing camera's view: what lies outside it is left out. */
+  _cull?(frustum: Frustum): void;
 }
 
 /** Order of the scene's own work within a fixed step, after the scripts' updates. */
@@ -128,6 +130,9 @@ export class Scene3D extends Scene {
     view.updateProjectionMatrix();
     viewportHalfHeight.value = _size.y / 2;
     this.view = view;
+    view.updateMatrixWorld();
+    _frustum.setFromProjectionMatrix(_pv.multiplyMatrices(view.projectionMatrix, view.matrixWorldInverse));
+    this._particles.forEach(this.cullOne);
     this._lights.forEach(this.frameLight);
     // The canvas is opaque: a clear alpha below 1 would only darken the colour (premultiplied).
     three.setClearColor(cam.clearColor, 1);
@@ -180,6 +185,7 @@ export class Scene3D extends Scene {
     }
   };
   private readonly stepOne = (s: Stepped): void => s._step(this.dt);
+  private readonly cullOne = (s: Stepped): void => s._cull?.(_frustum);
   private readonly stepScripts = (): void => this._scripts.forEach(this.updateOne);
   private readonly stepAnimators = (ms: number): void => {
     this.dt = ms / 1000;
@@ -198,3 +204,5 @@ export class Scene3D extends Scene {
 }
 
 const _size = new Vector2();
+const _frustum = new Frustum();
+const _pv = new Matrix4();

@@ -16,8 +16,9 @@ export type Tween3DKind = 'position' | 'scale' | 'euler' | 'localPosition' | 'ju
  * `mult` every step. One tween per node and kind is kept in a registry keyed by the node's id
  * and the kind ("12euler"), so that it can be cleared by node and kind.
  *
- * The frame loop writes before the tweens advance in a step, and completion stops the writes
- * without a last one at `mult` 1, so the value written in the last step stands.
+ * A second tween of a node and kind stops the one running there, so the registry always names
+ * the tween that writes. Completion writes the target (`mult` at 1) before the caller's handler,
+ * so a finished tween ends on its target whatever the order of the step's writes and tweens.
  */
 export class UtilTween3D {
   static readonly _Tween3DData = new Map<string, UtilTween3D>();
@@ -46,6 +47,8 @@ export class UtilTween3D {
   /** Starts a tween of `node`'s property toward `target`; nothing (undefined) without a node. */
   static to(node: Object3D | null | undefined, target: Readonly<Vector3>, tweenType: Tween3DKind | string = 'position', duration = 1000, ease: EaseFn | null = Ease.linearNone, complete: (() => void) | null = null, update: (() => void) | null = null, delay = 0): UtilTween3D | undefined {
     if (!node) return undefined;
+    // Two tweens writing one property would fight, and the first to end would drop the other's entry.
+    UtilTween3D.clear(node, tweenType);
     const t = new UtilTween3D(node, target, tweenType);
     t._to(duration, ease, complete, update, delay);
     UtilTween3D._Tween3DData.set(t.key, t);
@@ -116,8 +119,11 @@ export class UtilTween3D {
     if (this.tweenType === 'jumpPosition') {
       Transform3D.setPosition(this.target, _v.set(this.posX, this.posY, this.posZ));
       Node3D.setActive(this.target, false);
+    } else {
+      this.mult = 1;
+      this.onUpdate();
     }
-    UtilTween3D._Tween3DData.delete(this.key);
+    if (UtilTween3D._Tween3DData.get(this.key) === this) UtilTween3D._Tween3DData.delete(this.key);
     this.completeHandler?.();
   }
 }

@@ -1,4 +1,4 @@
-import { Vector3 } from 'three';
+import { BufferAttribute, BufferGeometry, Vector3 } from 'three';
 import { describe, expect, it, vi } from 'vitest';
 import { JsonModel, type JsonModelData } from '../../../src/kit/d3/JsonModel';
 import { NavMesh } from '../../../src/kit/d3/NavMesh';
@@ -110,6 +110,40 @@ describe('navigation mesh', () => {
     expect(nav.findPath(start, new Vector3(5, 0, 5), 'game', group)).toBeNull();
     expect(nav.findPath(start, new Vector3(9, 0, 9), 'game', 99)).toBeNull();
     expect(nav.findPath(start, new Vector3(9, 0, 9), 'other', group)).toBeNull();
+  });
+
+  it.each([
+    ['a start on the far rim of the mesh', new Vector3(10, 0, 5), new Vector3(1, 0, 5.2)],
+    ['a start just off the rim', new Vector3(-0.2, 0, 5), new Vector3(9, 0, 5.2)],
+    ['a goal by the hole\'s edge, off the mesh', new Vector3(1, 0, 5), new Vector3(4, 0, 4.2)],
+    ['a goal a little above the mesh', new Vector3(1, 0, 5), new Vector3(9, 1.2, 9)],
+  ])('%s still gets a way, on the mesh and ending beside the goal', (_what, start, goal) => {
+    const group = nav.getGroup('game', new Vector3(1, 0, 1));
+    const path = nav.findPath(start, goal, 'game', group)!;
+    expect(path).not.toBeNull();
+    expect(path.at(-1)!.distanceTo(goal)).toBeLessThan(1.5);
+    const onMesh = (p: Vector3) => p.x >= -1e-6 && p.x <= 10 + 1e-6 && p.z >= -1e-6 && p.z <= 10 + 1e-6 && !(p.x > 3.001 && p.x < 6.999 && p.z > 3.001 && p.z < 6.999);
+    expect(path.every(onMesh)).toBe(true);
+  });
+
+  it('a start or goal 2 or more off the mesh gets none', () => {
+    const group = nav.getGroup('game', new Vector3(1, 0, 1));
+    expect(nav.findPath(new Vector3(-2.1, 0, 5), new Vector3(9, 0, 5), 'game', group)).toBeNull();
+    expect(nav.findPath(new Vector3(1, 0, 5), new Vector3(9, 0, 12.5), 'game', group)).toBeNull();
+    expect(nav.findPath(new Vector3(1, 0, 5), new Vector3(9, 2.5, 9), 'game', group)).toBeNull();
+  });
+
+  it('a way out of a long thin start polygon turns at the edge it leaves by, not across what is not walkable', () => {
+    // A sliver from (2, 30) down to the edge (0, 0)-(0, 3), and beyond that edge a triangle.
+    const geo = new BufferGeometry();
+    geo.setAttribute('position', new BufferAttribute(new Float32Array([2, 0, 30, 0, 0, 0, 0, 0, 3, -10, 0, 1.5]), 3));
+    geo.setIndex([0, 1, 2, 1, 3, 2]);
+    const sliver = new NavMesh();
+    sliver.setZoneData('game', NavMesh.createZone(geo));
+    const start = new Vector3(1.3, 0, 20);
+    const goal = new Vector3(-8, 0, 1.5);
+    const path = sliver.findPath(start, goal, 'game', sliver.getGroup('game', start))!;
+    expect(path.map((p) => p.toArray())).toEqual([[0, 0, 3], [-8, 0, 1.5]]);
   });
 
   it('a zone built again under the same name replaces the first and answers the same', () => {

@@ -89,6 +89,30 @@ describe('script components', () => {
     expect(p.destroyed).toBe(true);
   });
 
+  it.each([
+    ['switched off', (n: Object3D) => Node3D.setActive(n, false)],
+    ['detached', (n: Object3D) => Node3D.removeSelf(n)],
+  ])('a child a disable hook takes away while its parent is %s leaves the scene with it', (_how, away) => {
+    env = runningScene();
+    log.length = 0;
+    const soldier = node('People1', env.scene);
+    const gun = node('GunType2', soldier);
+    const flash = Node3D.addComponent(gun, Probe);
+    // The soldier's script hands its gun back as it goes, before the walk reaches the gun.
+    class HandsBack extends Script3D {
+      override onDisable(): void {
+        Node3D.removeSelf(gun);
+      }
+    }
+    Node3D.addComponent(soldier, HandsBack);
+    away(soldier);
+    expect(gun.parent).toBeNull();
+    expect(flash.isLive).toBe(false);
+    expect(log).toContain('disable GunType2');
+    env.driver.steps(2);
+    expect(flash.updates).toBe(0);
+  });
+
   it('on a node outside a running scene wait for it; an inactive node\'s scripts do not start', () => {
     env = runningScene();
     log.length = 0;

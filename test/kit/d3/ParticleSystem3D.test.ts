@@ -1,4 +1,4 @@
-import { BufferAttribute, Object3D, Points } from 'three';
+import { BufferAttribute, Frustum, Matrix4, Object3D, PerspectiveCamera, Points } from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Random } from '../../../src/kit/Random';
 import { Node3D } from '../../../src/kit/d3/Node3D';
@@ -49,6 +49,30 @@ describe('particle system', () => {
     expect(ps.aliveCount).toBe(0);
     expect(node.layers.test(camera.layers)).toBe(false);
     expect(Node3D.isActive(node)).toBe(true);
+  });
+
+  it.each([
+    ['world', [0, 0, -20], true],
+    ['world', [0, 0, 20], false],
+    ['world', [40, 0, -10], false],
+    ['local', [0, 0, -20], true],
+    ['local', [0, 0, 20], false],
+  ] as const)('a %s-space system at %j is drawn %s by a camera at the origin looking down −Z', (space, at, shown) => {
+    env = runningScene();
+    const camera = new PerspectiveCamera(60, 16 / 9, 0.3, 1000);
+    camera.updateMatrixWorld();
+    const frustum = new Frustum().setFromProjectionMatrix(new Matrix4().multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse));
+    const holder = new Object3D();
+    Node3D.addChild(env.scene, holder);
+    holder.position.set(at[0], at[1], at[2]);
+    const { node, ps } = system('Particle_Fire2', { space, bursts: [{ time: 0, count: 4 }], lifetime: [1, 1], speed: [1, 1], duration: 0.1 }, holder);
+    ps.play();
+    env.driver.steps(2);
+    ps._cull(frustum);
+    expect(node.layers.test(camera.layers)).toBe(shown);
+    // Each step draws it again; the next drawing decides anew.
+    env.driver.steps(1);
+    expect(node.layers.test(camera.layers)).toBe(true);
   });
 
   it('emits by rate, loops, and never holds more than its pool', () => {

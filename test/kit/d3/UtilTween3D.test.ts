@@ -27,9 +27,7 @@ describe('3D node tween', () => {
     env.driver.advance(150);
     expect(done).toBe(1);
     expect(UtilTween3D._Tween3DData.size).toBe(0);
-    const end = euler(pivot).x;
-    expect(end).toBeLessThan(-8.2); // the last step's write stands, short of the target by at most a step
-    expect(end).toBeGreaterThanOrEqual(-8.96 - 1e-9);
+    expect(euler(pivot).x).toBeCloseTo(-8.96, 9); // completion writes the target itself
     pivot.rotation.x = 0.5; // nothing writes any more
     env.driver.advance(100);
     expect(pivot.rotation.x).toBe(0.5);
@@ -74,16 +72,36 @@ describe('3D node tween', () => {
     expect(UtilTween3D._Tween3DData.size).toBe(0);
   });
 
-  it('a second tween of the same node and kind replaces the entry; the first to complete removes it', () => {
+  it('a second tween of the same node and kind stops the first; its entry stays until it ends, so clear finds it', () => {
     env = runningScene();
     const n = new Object3D();
-    UtilTween3D.to(n, new Vector3(2, 2, 2), 'scale', 100);
+    let firstDone = 0;
+    const first = UtilTween3D.to(n, new Vector3(2, 2, 2), 'scale', 100, null, () => firstDone++)!;
+    env.driver.advance(50);
     const second = UtilTween3D.to(n, new Vector3(3, 3, 3), 'scale', 400)!;
     expect(UtilTween3D._Tween3DData.get(`${n.id}scale`)).toBe(second);
-    env.driver.advance(150);
+    env.driver.advance(100);
+    // The first neither completes nor writes: the scale follows the second alone, from where it stood.
+    expect(firstDone).toBe(0);
+    expect(first.tween).toBeNull();
+    expect(UtilTween3D._Tween3DData.get(`${n.id}scale`)).toBe(second);
+    const x = n.scale.x;
+    expect(x).toBeGreaterThan(second.scaleX);
+    UtilTween3D.clear(n, 'scale');
     expect(UtilTween3D._Tween3DData.size).toBe(0);
-    UtilTween3D.clear(n, 'scale'); // finds nothing: the second keeps running
     env.driver.advance(400);
-    expect(n.scale.x).toBeGreaterThan(2.9);
+    expect(n.scale.x).toBe(x);
+  });
+
+  it('a tween that ends on its own after a replaced one removes only its own entry', () => {
+    env = runningScene();
+    const n = new Object3D();
+    UtilTween3D.to(n, new Vector3(0, 5, 0), 'localPosition', 300);
+    const second = UtilTween3D.to(n, new Vector3(0, 8, 0), 'localPosition', 200)!;
+    env.driver.advance(150);
+    expect(UtilTween3D._Tween3DData.get(`${n.id}localPosition`)).toBe(second);
+    env.driver.advance(100);
+    expect(n.position.y).toBe(8);
+    expect(UtilTween3D._Tween3DData.size).toBe(0);
   });
 });
