@@ -168,6 +168,8 @@ describe('the patrol', () => {
     const p = planeOf(0);
     patrol(p);
     const foe = soldier(false, world(p.owner).add(new Vector3(60, -90, 30)));
+    // Held where it is put: a soldier walking through the step would move the point faced.
+    roleOf(foe).setStart(false);
     p.direnSprite = foe;
     h.steps(1);
     const ahead = h.Transform3D.getForward(p.owner, new Vector3());
