@@ -229,7 +229,7 @@ describe.each(['wx', 'qq', 'tt', 'swan', 'oppo', 'vivo', 'huawei', 'xiaomi', 'me
     Http.setTransport(port.transport());
     expect(await request('https://x.invalid/')).toMatchObject({ ok: true });
     expect((await port.loadImage('bg/back.png')).width).toBe(64);
-    expect(port.sound().play({ url: 'res/sound/shot.ogg', loops: 1, _id: -1 } as never, false, 1, 0)).toBe(true);
+    expect(port.sound().play({ url: 'res/sound/shot.ogg', loops: 1, _id: -1, _ended: () => {} } as never, false, 1, 0)).toBe(true);
     expect(calls.mock.calls.map((c) => c[1])).toEqual(['setStorageSync', 'getStorageSync', 'request', 'createImage', 'createInnerAudioContext', 'onEnded', 'onError', 'play']);
     expect(calls.mock.calls.slice(0, 4).every((c) => c[0] === host.api)).toBe(true);
     expect(rt.played.map((p) => p.src)).toEqual(['res/sound/shot.ogg']);
