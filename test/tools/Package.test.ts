@@ -160,6 +160,8 @@ describe('a package written by the build', () => {
     const code = readFileSync(join(dir, 'main.js'), 'utf8');
     expect(code).toContain(PHYSICS_WASM);
     expect(code).toContain('res4/game/');
+    // PixiJS's page environment (its event system) is never started, so the entry leaves it out.
+    expect(code).not.toContain('pointerupoutside');
     expect(report.problems).toEqual([]);
     expect(report.main.bytes).toBeLessThan(2 * MB);
     expect(report.subpackages.map((s) => s.name)).toEqual([...SUBPACKAGES]);

@@ -111,6 +111,34 @@ function physicsFromHostPort(root: string): Plugin {
   };
 }
 
+/**
+ * What PixiJS would load by address but the kit never asks for: its page environment (events,
+ * accessibility, DOM; the kit starts PixiJS with `skipExtensionImports`) and the renderers its
+ * auto-detection picks (the kit makes the WebGL renderer itself). One script holds every module a
+ * dynamic import names, so without this they would weigh on the main package unused.
+ */
+const PIXI_UNUSED: readonly (readonly [importer: RegExp, id: RegExp])[] = [
+  [/pixi\.js\/lib\/environment-browser\/browserExt\.mjs$/, /browserAll\.mjs$/],
+  [/pixi\.js\/lib\/environment-webworker\/webworkerExt\.mjs$/, /webworkerAll\.mjs$/],
+  [/pixi\.js\/lib\/rendering\/renderers\/autoDetectRenderer\.mjs$/, /\/(gpu\/WebGPURenderer|canvas\/CanvasRenderer)\.mjs$/],
+];
+const PIXI_STUB = '\0pixi-unused-in-the-package';
+
+function pixiUnused(): Plugin {
+  return {
+    name: 'pixi-unused-in-the-package',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (!importer) return null;
+      const at = importer.replace(/\\/g, '/');
+      return PIXI_UNUSED.some(([from, to]) => from.test(at) && to.test(id)) ? PIXI_STUB : null;
+    },
+    load(id) {
+      return id === PIXI_STUB ? 'export {};' : null;
+    },
+  };
+}
+
 function sizeOf(dir: string, skip: (rel: string) => boolean = () => false): { bytes: number; files: number } {
   let bytes = 0;
   let files = 0;
@@ -177,7 +205,7 @@ export async function buildPackage(opts: { profile: string; outDir: string; root
       'import.meta.env.VITE_PHYSICS_WASM': JSON.stringify(PHYSICS_WASM),
       'process.env.NODE_ENV': JSON.stringify('production'),
     },
-    plugins: [physicsFromHostPort(root)],
+    plugins: [physicsFromHostPort(root), pixiUnused()],
     build: {
       outDir: out,
       emptyOutDir: false,
