@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { screenshot, type Session } from './helpers/browser';
 import { openBattle, waitFrames, type BattleWin } from './helpers/battlePage';
 import { startDevSession } from './helpers/devServer';
@@ -33,7 +33,16 @@ afterAll(async () => {
   await s?.close();
 });
 
-const open = (query: string) => openBattle(s, query);
+/** The pages opened by the current case: a case that fails before closing its own leaves none running into the next. */
+const opened: Page[] = [];
+const open = async (query: string) => {
+  const r = await openBattle(s, query);
+  opened.push(r.page);
+  return r;
+};
+afterEach(async () => {
+  for (const p of opened.splice(0)) await p.context().close().catch(() => undefined);
+});
 
 /** The errors of a page: screens not built yet are opened with a warning, so none is expected. */
 const unexpected = (errors: string[]): string[] => errors;
@@ -199,9 +208,22 @@ describe('a battle through ?battle= (dev server)', () => {
       return null;
     });
     expect(stage).not.toBeNull();
+    // The soldiers are held still from here on, before every step's scripts: the test is about
+    // the effects, and a soldier that walks up and fires at the player would kill him before
+    // the pack is dropped. Those put below for the explosion act when it goes off, in the same
+    // call that puts them, so they still take its damage.
+    await page.evaluate(() => {
+      const w = globalThis as unknown as Win;
+      const { gm, kit } = w.__battle;
+      const hold = () => {
+        for (const g of [gm.attacks, gm.enemys])
+          for (const n of g.children) kit.Node3D.getComponent(n, kit.RoleCon)?.setStart(false);
+      };
+      w.__kit.frameLoop.addStep(15, hold);
+    });
     await waitFrames(page, 5);
 
-    // An explosion among three stand-in soldiers, 12 units ahead.
+    // An explosion among three soldiers, 12 units ahead.
     const blast = await page.evaluate(({ feet, dir }) => {
       const { gm, kit } = (globalThis as unknown as Win).__battle;
       const { Transform3D, Vector3, Node3D, RoleCon } = kit;
