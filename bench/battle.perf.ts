@@ -71,14 +71,20 @@ async function measure(h: Harness, each: (step: number) => void, measuring: () =
  * A battle in play on `chapter` with both armies at their full size (21 a side, as the
  * director fills them while frames take under 20 ms), the player kept alive, the spawns slowed.
  */
-async function withArmies(chapter: number, seed: number): Promise<Harness> {
+async function withArmies(chapter: number, seed: number, still = false): Promise<Harness> {
   const h = await battleHarness({ seed });
   h.record(false);
   h.frameTime(10);
   h.start(chapter, { aiNum: 20, creatNum: 50 });
   h.handOff();
   h.keepAlive();
-  h.advance(3000);
+  // A case that holds its soldiers still holds them as they come; one that fell in the first
+  // moments is cleared away and replaced before the case starts.
+  const full = () => h.groups.attacks.children.length === 21 && h.groups.enemys.children.length === 21;
+  for (let t = 0; t < 3000 || (still && !full() && t < 10000); t += 100) {
+    h.advance(100);
+    if (still) holdStill(h);
+  }
   expect([h.groups.attacks.children.length, h.groups.enemys.children.length]).toEqual([21, 21]);
   h.GameData.creatNum = 5000;
   return h;
@@ -191,8 +197,7 @@ it('the player on map 1: the controller\'s update and its director within a batt
  * is ready. Measured for a minute after two of warm-up: the whole step and the driven tank's update.
  */
 it('the player driving a tank on map 2: the step and the driven update', async () => {
-  const h = await withArmies(2, 7);
-  holdStill(h);
+  const h = await withArmies(2, 7, true);
   h.GameData.Instance.iszaiju_tank = true;
   const tankOf = () => h.groups.flys.children.map((n) => h.Node3D.getComponent(n, h.TanKAI)).find((t) => t?.isbeijiashi) ?? null;
   h.Node3D.getComponent(h.groups.flys.children[0], h.TanKAI)!.clearSelf(true);

@@ -182,6 +182,7 @@ describe('the tank in the browser (dev server)', () => {
     // The cannon at two enemy soldiers: the ring runs, the shell bursts among them.
     expect(await enemiesAhead(page, [16, 18])).toBe(2);
     await waitFrames(page, 3);
+    const killsBefore = (await tank(page)).kills;
     await tapAt(cdp, await centreOf(page, 'attack'), 3);
     await page.waitForFunction(() => (globalThis as unknown as Win).__battle.gm.bullet.children.some((n: any) => n.name === 'ShouLiuDan_Fire' && n.visible), null, { timeout: 10000 });
     await page.waitForTimeout(300);
@@ -193,6 +194,8 @@ describe('the tank in the browser (dev server)', () => {
     expect((await tank(page)).panel[0]).toBe('0 / ∞');
     await screenshot(page, 'tank-turret-ring-blast');
     expect(ring.blast).toBe(true);
+    // The blast kills, and the kill is the player's on the score.
+    await page.waitForFunction((k) => (globalThis as unknown as Win).__battle.GameData.Instance.killNum > k, killsBefore, { timeout: 5000 });
 
     // The machine gun at one more: a tracer and its hit.
     await enemiesAhead(page, [14]);
@@ -215,10 +218,19 @@ describe('the tank in the browser (dev server)', () => {
     await page.waitForTimeout(100);
     const gun = await page.evaluate(() => {
       const { gm } = (globalThis as unknown as Win).__battle;
-      return { hits: (globalThis as unknown as { __hits: unknown[][] }).__hits, tracers: gm.bullet.children.filter((n: any) => n.name === 'GunAim_Fire1').length };
+      const { kit } = (globalThis as unknown as Win).__battle;
+      const stage = kit.Engine.stage;
+      // The hit's number: a pop-up on the stage, on screen.
+      const tip = stage.children.find((c: any) => c.value === '-30');
+      return {
+        hits: (globalThis as unknown as { __hits: unknown[][] }).__hits,
+        tracers: gm.bullet.children.filter((n: any) => n.name === 'GunAim_Fire1').length,
+        number: tip ? { x: tip.x, y: tip.y, inside: tip.x > 0 && tip.x < stage.width && tip.y > 0 && tip.y < stage.height } : null,
+      };
     });
     expect(gun.hits).toEqual([[-30, false, true, false, true]]);
     expect(gun.tracers).toBeGreaterThan(0);
+    expect(gun.number?.inside).toBe(true);
     await screenshot(page, 'tank-machine-gun');
 
     // "下车": the soldier beside it, the tank parked where it stood; he walks away.

@@ -747,9 +747,10 @@ function pickLive(group: Object3D | null): Object3D | null {
   return null;
 }
 
-/** A soldier whose controller runs: a body lying dead has stopped its own. */
+/** A soldier the soldiers themselves would aim at: a knocked-down one still is, a body lying dead is not. */
 function isLiveSoldier(n: Object3D): boolean {
   const kind = HitDispatch.kindOf(n);
   if (kind !== UnitKind.OwnSoldier && kind !== UnitKind.EnemySoldier) return false;
-  return !!Node3D.getComponent(n, RoleCon)?.isStart;
+  if (!Node3D.activeInHierarchy(n)) return false;
+  return !!Node3D.getComponent(n, RoleCon)?.isCandidate();
 }

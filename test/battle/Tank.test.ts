@@ -739,3 +739,111 @@ describe('the end of a battle', () => {
     expect(tanks()).toHaveLength(0);
   });
 });
+
+describe('with the soldiers', () => {
+  /** Own tank 0 driven on a flat test ground off the map, facing +Z; the ground for the soldiers too. */
+  const onGround = () => {
+    stand();
+    // The record the board tap leaves the HUD with: its numbers and its leaving follow it.
+    h.hud.curzaijudata = tankOf(0).mydata!;
+    const t = board(0);
+    const ground = new Object3D();
+    h.Node3D.addChild(h.groups.obstacles, ground);
+    h.Transform3D.setPosition(ground, new Vector3(3000, -1, 3000));
+    const c = h.Node3D.addComponent(ground, h.PhysicsCollider);
+    c.bodyType = 'static';
+    c.shapes = [h.ColliderShape.box(400, 2, 400)];
+    h.Transform3D.setPosition(t.owner, new Vector3(3000, 0.5, 3000));
+    h.Transform3D.setRotationEuler(t.owner, new Vector3(0, 0, 0));
+    h.steps(30);
+    return { t, ground };
+  };
+  /** An enemy soldier stood `d` units along the turret's line, on the ground. */
+  const enemyAhead = (t: Tank, d: number) => {
+    h.gm.createArms(false);
+    const n = h.groups.enemys.children.at(-1)!;
+    const from = world(t.miaoZSprite!);
+    const dir = h.Transform3D.getForward(t.curcamera!, new Vector3()).setY(0).normalize();
+    h.Transform3D.setPosition(n, from.addScaledVector(dir, d).setY(world(t.owner).y));
+    return n;
+  };
+
+  it('the machine gun: 30 a tap to an enemy soldier, its number through the turret camera, the kill credited', () => {
+    const { t, ground } = onGround();
+    h.Transform3D.setLocalRotationEuler(t.GetPaoTai()!, new Vector3(-5, 0, 0));
+    const n = enemyAhead(t, 12);
+    h.steps(2);
+    const rc = h.Node3D.getComponent(n, h.RoleCon)!;
+    rc.setStart(true);
+    const tip = spy(h.TipScore.Ins, 'showMsgTip');
+    const shown = spy(t, 'showAddScore');
+    const kills = h.GameData.Instance.killNum;
+    const blood = rc.blood;
+    t.shejizidan(0);
+    expect(rc.blood).toBe(blood - 30);
+    expect(shown).toHaveBeenCalledTimes(1);
+    const [num, at, scale] = shown.mock.calls[0];
+    expect([num, scale]).toEqual([-30, 0.3]);
+    const screen = new Vector3();
+    h.Transform3D.worldToScreen(t.curcamera!, at, screen);
+    expect(tip.mock.calls[0].slice(2)).toEqual([screen.x, screen.y, 0.3]);
+    for (let i = 0; i < 10 && rc.isStart; i++) t.shejizidan(0);
+    expect(rc.isStart).toBe(false);
+    expect(h.GameData.Instance.killNum).toBe(kills + 1);
+    h.Node3D.destroy(ground);
+  });
+
+  it('an enemy soldier on its level takes the driven tank as its target and shoots it: 15 a hit, the red marker', () => {
+    const { t, ground } = onGround();
+    const n = enemyAhead(t, 40);
+    const rc = h.Node3D.getComponent(n, h.RoleCon)!;
+    const flash = spy(h.hud, 'showShangUI');
+    h.steps(600);
+    expect(rc.getLook()).toBe(t.owner);
+    expect(t.blood).toBeLessThan(2000);
+    expect((2000 - t.blood) % 15).toBe(0);
+    expect(flash).toHaveBeenCalledWith(2);
+    h.Node3D.destroy(ground);
+  });
+
+  it('an own tank\'s target pick: a knocked-down enemy soldier still, a body never', () => {
+    stand();
+    const t = tankOf(0);
+    h.gm.createArms(false);
+    h.steps(2);
+    const enemies = h.groups.enemys.children;
+    const rcs = enemies.map((n) => h.Node3D.getComponent(n, h.RoleCon)!);
+    // All but one dead; the last knocked down by a blast.
+    for (const rc of rcs.slice(0, -1)) rc.setBlood(-10000);
+    const down = rcs.at(-1)!;
+    down.setBlood(-1, true);
+    expect(down.isStart).toBe(false);
+    for (let i = 0; i < 5; i++) {
+      t.updatadiren();
+      expect(t.direnSprite).toBe(enemies.at(-1));
+    }
+    down.setStart(true);
+    down.setBlood(-10000);
+    t.updatadiren();
+    expect(t.direnSprite).toBeNull();
+  });
+
+  it('a shell that bursts after the driver has left: its number through the player\'s camera, the kill credited', () => {
+    const { t, ground } = onGround();
+    const n = enemyAhead(t, 14);
+    h.steps(2);
+    const rc = h.Node3D.getComponent(n, h.RoleCon)!;
+    rc.blood = 50;
+    const kills = h.GameData.Instance.killNum;
+    const mine = spy(h.gm, 'showAddScore');
+    // Fired at the soldier's feet, and left at once.
+    const from = world(t.miaoZSprite!);
+    h.gm.creatPaoDan(from, world(n), 2);
+    t.downzaiju();
+    h.steps(120);
+    expect(rc.isStart).toBe(false);
+    expect(h.GameData.Instance.killNum).toBe(kills + 1);
+    expect(mine).toHaveBeenCalled();
+    h.Node3D.destroy(ground);
+  });
+});
