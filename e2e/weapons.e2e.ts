@@ -103,6 +103,16 @@ async function openRange(page: Page): Promise<void> {
     const frameLoop = win.__kit.frameLoop;
     const phys = gm.currentScene.physics;
     const hit = new HitResult();
+    // The range is about the player's weapons: every soldier the range did not put is held
+    // still, before every step's scripts, so that none walks into the line of fire or shoots
+    // the player down mid-test; the player is kept out of harm's way besides (the ammo box's
+    // walk lifts that, a box is not picked up by an invincible player).
+    const placed = new Set<unknown>();
+    frameLoop.addStep(15, () => {
+      for (const g of [gm.attacks, gm.enemys])
+        for (const n of g.children) if (!placed.has(n)) Node3D.getComponent(n, RoleCon)?.setStart(false);
+    });
+    roleCon.isWudi = true;
     const r: Range = {
       tracers: 0,
       shells: 0,
@@ -122,6 +132,7 @@ async function openRange(page: Page): Promise<void> {
       put(ahead: number) {
         gm.createArms(false);
         const soldier = gm.enemys.children.at(-1);
+        placed.add(soldier);
         // Held where it is put (no walk along its road) and holding its fire; it still takes
         // the player's hits and dies of them.
         const rc = Node3D.getComponent(soldier, RoleCon);
@@ -137,6 +148,8 @@ async function openRange(page: Page): Promise<void> {
       },
       clearSoldiers() {
         while (gm.enemys.children.length) gm.recycleObj(gm.enemys.children[0]);
+        // A pooled soldier comes back as a new one: held like any other unless put again.
+        placed.clear();
       },
       /** Stops the frame loop after the step in which `cond` (a page expression) holds; the frame it ends is drawn. */
       freezeWhen(cond: string) {
@@ -391,9 +404,11 @@ describe('the player\'s weapons in the browser (dev server)', () => {
             w._bullets[0] = 0;
             w.bullets[0] = 0;
           });
+          await page.evaluate(() => ((globalThis as unknown as Win).__battle.roleCon.isWudi = false));
           await page.keyboard.down('w');
           await page.waitForFunction(() => !(globalThis as unknown as Win).__battle.gm.bullet.children.some((c: { name: string }) => c.name === 'GunType5'), null, { timeout: 10000 });
           await page.keyboard.up('w');
+          await page.evaluate(() => ((globalThis as unknown as Win).__battle.roleCon.isWudi = true));
           const refilled = await page.evaluate(() => {
             const w = (globalThis as unknown as Win).__battle.roleCon.weapons;
             return [w._bullets[0], w.bullets[0]];
