@@ -155,6 +155,13 @@ describe('the daily screens on the desktop build', () => {
 
     await click(page, GUAN, 'startBtn');
     await waitOpen(page, GUAN, false);
+    // After the view's hand-over the crate offer comes (it holds play while open); its own button
+    // gives play back.
+    await waitOpen(page, CRATE, true, 30000);
+    expect(await game(page, 'w.__battle.GameData.isPlay')).toBe(false);
+    const decline = (await shown(page, CRATE, ['closeBtn', 'closeBtn2']))[0];
+    await click(page, CRATE, decline);
+    await waitOpen(page, CRATE, false);
     // Play starts with the loadout's start; the HUD takes taps once the view has left the overview.
     await page.waitForFunction(() => {
       const w = globalThis as unknown as Win;

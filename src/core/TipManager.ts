@@ -73,6 +73,8 @@ function createLabel(): Label {
   l.align = 'center';
   l.valign = 'middle';
   l.stroke = STROKE;
+  // A toast is only read: a tap on it reaches the button beneath.
+  l.mouseEnabled = false;
   return l;
 }
 

@@ -44,6 +44,16 @@ describe('toasts', () => {
     expect(Pool.getPoolBySign('tiptxt')).toEqual([l]);
   });
 
+  it('a tap on a toast reaches the button beneath it', async () => {
+    const { tip, Sprite } = await effects();
+    const button = new Sprite();
+    button.size(400, 200);
+    button.pos(440, 260);
+    g.stage.addChild(button);
+    tip.showMsgTip('恭喜获得1点体力');
+    expect(g.stage.input.hitTest(640, 360)).toBe(button);
+  });
+
   it('the label: centred anchor, bold, 300 x 100, wrapped and centred, size 30, white with a black stroke 3', async () => {
     const { tip, Label, onStage } = await effects();
     tip.showMsgTip('恭喜获得500金币');
