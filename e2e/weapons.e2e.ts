@@ -136,7 +136,7 @@ async function openRange(page: Page): Promise<void> {
         // Held where it is put (no walk along its road) and holding its fire; it still takes
         // the player's hits and dies of them.
         const rc = Node3D.getComponent(soldier, RoleCon);
-        if (rc && !RoleCon.standIn) {
+        if (rc) {
           rc.speed = 0;
           rc.speedV3.set(0, 0, 0);
           rc.cooldownTime = Number.POSITIVE_INFINITY;
@@ -265,7 +265,6 @@ describe('the player\'s weapons in the browser (dev server)', () => {
       await screenshot(page, name);
       views.push({ name, ...(await counters(page)) });
     };
-    const realSoldiers = await page.evaluate(() => !(globalThis as unknown as Win).__battle.kit.RoleCon.standIn);
 
     for (const { type, use, casing, shot: sound } of WEAPONS) {
       await arm(page, type);
@@ -317,13 +316,13 @@ describe('the player\'s weapons in the browser (dev server)', () => {
           await waitFrames(page, 2);
           await press(page, false);
           const now = await state(page);
-          if (now.range.hits.some((h) => h.name === 'People2' && h.isRole) && (!realSoldiers || now.kills > before.kills)) break;
+          if (now.range.hits.some((h) => h.name === 'People2' && h.isRole) && now.kills > before.kills) break;
           if (now.clip === 0) await page.waitForFunction(() => !(globalThis as unknown as Win).__battle.roleCon.weapons.isResets, null, { timeout: 10000 });
           if (use === 'bolt') await wait(page, 1300);
         }
         const end = await state(page);
         expect(end.range.hits.some((h) => h.name === 'People2' && h.isRole && h.num < 0), label).toBe(true);
-        if (realSoldiers) expect(end.kills, label).toBeGreaterThan(before.kills);
+        expect(end.kills, label).toBeGreaterThan(before.kills);
         await page.evaluate(() => (globalThis as unknown as Win).__range.clearSoldiers());
       }
 
