@@ -307,6 +307,18 @@ describe('the tank in the browser (dev server)', () => {
 
   it('on a desktop: W, A, S, D drive, a mouse drag turns the turret, J fires the cannon with its ring', async () => {
     const { page, errors } = await battle(QUERY, false);
+    // This case is about the controls: the soldiers the director brings hold still, so none
+    // walks into the tank or pushes it off its line while it is driven.
+    await page.evaluate(() => {
+      const w = globalThis as unknown as { __battle: Win['__battle']; __kit: { frameLoop: { addStep(order: number, fn: () => void): void } } };
+      const { gm, kit } = w.__battle as unknown as {
+        gm: { attacks: { children: unknown[] }; enemys: { children: unknown[] } };
+        kit: { Node3D: { getComponent(n: unknown, c: unknown): { setStart(on: boolean): void } | null }; RoleCon: unknown };
+      };
+      w.__kit.frameLoop.addStep(15, () => {
+        for (const g of [gm.attacks, gm.enemys]) for (const n of g.children) kit.Node3D.getComponent(n, kit.RoleCon)?.setStart(false);
+      });
+    });
     await besideTank(page);
     await page.waitForFunction(() => (globalThis as unknown as Win).__battle.hud.btnupfeiji.visible, null, { timeout: 10000 });
     const b = await centreOf(page, 'btnupfeiji');
