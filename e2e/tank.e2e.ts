@@ -60,6 +60,7 @@ interface TankState {
   turretYaw: number;
   arrow: number;
   speed: number;
+  turn: number;
   state: number;
   blood: number;
   panel: string[];
@@ -83,6 +84,7 @@ const tank = (page: Page): Promise<TankState> =>
       turretYaw: Transform3D.getLocalRotationEuler(t.GetPaoTai(), new Vector3()).y,
       arrow: hud.tankimage.getChildAt(0).rotation,
       speed: t.qianjin,
+      turn: t.jiaodu_y,
       state: t.curplayzhuangtai,
       blood: t.blood,
       panel: [hud.zaijuGun.getChildAt(1).text, hud.zaijuGun.getChildAt(2).text],
@@ -343,10 +345,16 @@ describe('the tank in the browser (dev server)', () => {
     const t3 = await tank(page);
     expect(t3.speed).toBeGreaterThan(0);
     await page.keyboard.up('s');
+    // The turn rate A left behind is kept while S is held, so D first brings it down through
+    // zero; the way the tank turns is read once D has the rate below zero, whatever the frame rate.
     await page.keyboard.down('d');
-    await waitFrames(page, 40);
+    await page.waitForFunction(() => (globalThis as unknown as Win).__battle.hud.curtankView.jiaodu_y < 0, null, { timeout: 10000 });
+    const t4 = await tank(page);
+    await waitFrames(page, 20);
+    const t5 = await tank(page);
     await page.keyboard.up('d');
-    expect(turned(t3.yaw, (await tank(page)).yaw)).toBeLessThan(0);
+    expect(t5.turn).toBeLessThan(0);
+    expect(turned(t4.yaw, t5.yaw)).toBeLessThan(0);
     await page.mouse.move(700, 320);
     await page.mouse.down();
     await page.mouse.move(640, 320, { steps: 5 });
