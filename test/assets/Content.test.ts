@@ -1,7 +1,8 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { build } from '../../tools/gen/content';
+import { MESHOPT } from '../../tools/gen/content/Glb';
 
 describe('the 3D content generator', () => {
   // The files in public/ were written by an earlier run (the test set-up makes them when stale):
@@ -18,4 +19,16 @@ describe('the 3D content generator', () => {
     console.log(`3D content: ${files.size} files, ${(bytes / 1e6).toFixed(2)} MB, made in ${seconds.toFixed(1)} s`);
     expect(bytes).toBeLessThan(10e6);
   }, 60000);
+
+  it('writes every model with meshes meshopt-compressed, as the start-up over a phone network needs', () => {
+    // The files of clips alone hold a few keys each, too few for the codecs to shrink.
+    const models = readdirSync('public', { recursive: true, encoding: 'utf8' }).filter((p) => /^res[23][\\/].*\.glb$/.test(p));
+    const withMeshes = models.map((p) => {
+      const glb = readFileSync(join('public', p));
+      return [p, JSON.parse(glb.toString('utf8', 20, 20 + glb.readUInt32LE(12)))] as [string, { meshes?: unknown[]; extensionsRequired?: string[] }];
+    }).filter(([, json]) => json.meshes?.length);
+    expect(withMeshes.length).toBeGreaterThan(50);
+    const plain = withMeshes.filter(([, json]) => !json.extensionsRequired?.includes(MESHOPT)).map(([p]) => p);
+    expect(plain).toEqual([]);
+  });
 });

@@ -1,18 +1,20 @@
-import { AnimationClip, Mesh, Object3D, Vector3, VectorKeyframeTrack } from 'three';
+import { AnimationClip, Mesh, Object3D, SkinnedMesh, Vector3, VectorKeyframeTrack } from 'three';
+import { MeshoptDecoder } from 'three/examples/jsm/libs/meshopt_decoder.module.js';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { describe, expect, it } from 'vitest';
 import { ColliderShape } from '../../src/kit/d3/ColliderShape';
 import { Geo } from '../../tools/gen/content/Geo';
-import { emptyNode, meshNode, toGlb } from '../../tools/gen/content/Glb';
+import { emptyNode, meshNode, MESHOPT, plainGlb, toGlb } from '../../tools/gen/content/Glb';
 import { gridStrip } from '../../tools/gen/content/maps/MapKit';
+import { figure } from '../kit/d3/fixtures/figure';
 
 /** The JSON chunk of a glTF binary. */
 const jsonOf = (glb: Buffer) => JSON.parse(glb.toString('utf8', 20, 20 + glb.readUInt32LE(12)));
 
-/** A glTF binary as three's loader reads it (as the game's scene loader does). */
+/** A glTF binary as three's loader reads it, with the meshopt decoder (as the game's scene loader does). */
 function load(glb: Buffer): Promise<{ scene: Object3D; animations: AnimationClip[] }> {
   const data = glb.buffer.slice(glb.byteOffset, glb.byteOffset + glb.byteLength) as ArrayBuffer;
-  return new Promise((resolve, reject) => new GLTFLoader().parse(data, '', resolve, reject));
+  return new Promise((resolve, reject) => new GLTFLoader().setMeshoptDecoder(MeshoptDecoder).parse(data, '', resolve, reject));
 }
 
 function onlyMesh(root: Object3D): Mesh {
@@ -91,6 +93,73 @@ describe('the glTF the content generator writes', () => {
     expect(inputs.size).toBe(1);
     const loaded = (await load(await toGlb([emptyNode('Rig').add(emptyNode('Hips'))], clips))).animations;
     expect(loaded.map((c) => [c.name, Array.from(c.tracks[0].times), Array.from(c.tracks[0].values)])).toEqual(clips.map((c) => [c.name, times, Array.from(c.tracks[0].values)]));
+  });
+});
+
+/**
+ * The parts of a file the game draws, animates and collides with: a figure with a skeleton and
+ * clips (float positions, normals, colours, joints and weights, bind matrices, quaternion and
+ * position keys), a part with 16-bit positions, a ground grid as a strip and a lone triangle,
+ * whose data is too small to shrink.
+ */
+function mixedContent(): { roots: Object3D[]; clips: AnimationClip[] } {
+  const f = figure();
+  const grid = new Geo();
+  const ids: number[] = [];
+  for (let j = 0; j <= 6; j++) for (let i = 0; i <= 6; i++) ids.push(grid.vertex(i * 10, Math.cos(i * j) * 2, j * 10, 0x556633 + i * 9));
+  gridStrip(grid, ids, 6);
+  const tri = new Geo();
+  tri.tri(tri.vertex(0, 0, 0, 0xff0000), tri.vertex(1, 0, 0, 0xff0000), tri.vertex(0, 1, 0, 0xff0000));
+  return {
+    roots: [...f.root.children, meshNode('House', PARTS[0].geo().build()), meshNode('Terrain', grid.build()), meshNode('Flag', tri.build())],
+    clips: f.clips,
+  };
+}
+
+/** What a loaded file holds, as plain data: per node its transform, per mesh its attributes, triangles and bind matrices, per clip its keys. */
+function contentOf(loaded: { scene: Object3D; animations: AnimationClip[] }): unknown {
+  const nodes: unknown[] = [];
+  loaded.scene.traverse((o) => {
+    const m = o as Mesh;
+    const entry: Record<string, unknown> = { name: o.name, matrix: o.matrix.toArray() };
+    if (m.isMesh) {
+      const geo = m.geometry;
+      entry.attributes = Object.fromEntries(Object.entries(geo.attributes).map(([k, a]) => [k, [a.itemSize, a.normalized, a.array.constructor.name, Array.from(a.array as ArrayLike<number>)]]));
+      const index = geo.getIndex();
+      // A triangle may come back turned (its winding kept); the order of the triangles stays.
+      const tris: string[] = [];
+      if (index) for (let t = 0; t + 2 < index.count; t += 3) tris.push(key(index.getX(t), index.getX(t + 1), index.getX(t + 2)));
+      entry.triangles = tris;
+      if ((m as SkinnedMesh).isSkinnedMesh) entry.bindMatrices = (m as SkinnedMesh).skeleton.boneInverses.map((b) => b.toArray());
+    }
+    nodes.push(entry);
+  });
+  const clips = loaded.animations.map((c) => [c.name, c.duration, c.tracks.map((t) => [t.name, Array.from(t.times), Array.from(t.values)])]);
+  return { nodes, clips };
+}
+
+describe('the meshopt compression of the glTF the content generator writes', () => {
+  it('decodes to what the file holds without it, in fewer bytes, with the extension required', async () => {
+    const a = mixedContent();
+    const plain = await plainGlb(a.roots, a.clips);
+    const b = mixedContent();
+    const packed = await toGlb(b.roots, b.clips);
+    const json = jsonOf(packed);
+    expect(json.extensionsRequired).toEqual(expect.arrayContaining(['KHR_mesh_quantization', MESHOPT]));
+    // Compressed views and views kept as they are, in one file.
+    const views = json.bufferViews as { buffer: number; extensions?: Record<string, { mode: string }> }[];
+    const modes = views.map((v) => v.extensions?.[MESHOPT]?.mode ?? 'kept');
+    expect(new Set(modes)).toEqual(new Set(['ATTRIBUTES', 'TRIANGLES', 'INDICES', 'kept']));
+    expect(views.filter((v) => v.extensions).every((v) => v.buffer === 1)).toBe(true);
+    expect(json.buffers[1]).toEqual({ byteLength: expect.any(Number), extensions: { [MESHOPT]: { fallback: true } } });
+    expect(packed.length).toBeLessThan(plain.length);
+
+    expect(contentOf(await load(packed))).toEqual(contentOf(await load(plain)));
+  });
+
+  it('writes the same bytes for the same content', async () => {
+    const [a, b] = [mixedContent(), mixedContent()];
+    expect((await toGlb(a.roots, a.clips)).equals(await toGlb(b.roots, b.clips))).toBe(true);
   });
 });
 

@@ -76,7 +76,7 @@ describe('the physics engine', () => {
 describe('the 3D content staleness hash', () => {
   it('covers every source file the generator imports, the kit files included', () => {
     const files = sources().map((f) => f.replace(/\\/g, '/').replace(/^.*?\/(tools|src|node_modules)\//, '$1/'));
-    expect(files).toEqual(expect.arrayContaining(['src/kit/Random.ts', 'src/kit/d3/SceneDocument.ts', 'tools/gen/picture/PngOut.ts', 'tools/gen/content/maps/Minimap.ts', 'node_modules/three/package.json']));
+    expect(files).toEqual(expect.arrayContaining(['src/kit/Random.ts', 'src/kit/d3/SceneDocument.ts', 'tools/gen/picture/PngOut.ts', 'tools/gen/content/maps/Minimap.ts', 'node_modules/three/package.json', 'node_modules/meshoptimizer/package.json']));
     expect(new Set(files).size).toBe(files.length);
   });
 });

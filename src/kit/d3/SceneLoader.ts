@@ -1,4 +1,5 @@
 import { Texture, type Object3D } from 'three';
+import { MeshoptDecoder } from 'three/examples/jsm/libs/meshopt_decoder.module.js';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { Loader, type ResourceLoader } from '../Loader';
 import { Log } from '../Log';
@@ -86,10 +87,16 @@ export class SceneLoader {
     return SceneLoader.parse(data, url);
   }
 
+  /**
+   * Parses a glTF file. Models compressed with meshopt (EXT_meshopt_compression, as the content
+   * generator writes them) decode through three's meshopt decoder: in a page its WebAssembly is
+   * instantiated from the bytes it carries; a mini-game package's build puts MeshoptHost in its
+   * place, whose WebAssembly comes from a package file through the host port.
+   */
   private static parse(data: string | ArrayBuffer, url: string): Promise<GltfAsset> {
     const folder = url.slice(0, url.lastIndexOf('/') + 1);
     return new Promise((resolve, reject) =>
-      new GLTFLoader().parse(data, folder, (g) => resolve({ scene: g.scene, animations: g.animations }), (e) => reject(e instanceof Error ? e : new Error(`${url}: ${String(e)}`))),
+      new GLTFLoader().setMeshoptDecoder(MeshoptDecoder).parse(data, folder, (g) => resolve({ scene: g.scene, animations: g.animations }), (e) => reject(e instanceof Error ? e : new Error(`${url}: ${String(e)}`))),
     );
   }
 

@@ -1,5 +1,6 @@
 import { BufferAttribute, Matrix4, Mesh, MeshStandardMaterial, Object3D, Quaternion, Scene, SkinnedMesh, Vector3, type AnimationClip, type BufferGeometry } from 'three';
 import { GLTFExporter } from 'three/examples/jsm/exporters/GLTFExporter.js';
+import { MeshoptEncoder } from 'meshoptimizer/encoder';
 
 /** Node 20 has no FileReader; the exporter needs its array-buffer read only. */
 function ensureFileReader(): void {
@@ -44,11 +45,17 @@ export function emptyNode(name: string): Object3D {
 /**
  * A glTF binary of these root nodes (in this order) and clips, as an artist's tool would write
  * it, packed: positions as 16-bit integers (`quantizePositions`), an index made as a strip
- * written as one, and data the exporter writes twice (clips keyed at the same times, say) written
- * once. The exporter's output depends only on
- * its input, so the same content gives the same bytes.
+ * written as one, data the exporter writes twice (clips keyed at the same times, say) written
+ * once, and every buffer view the meshopt codecs take compressed by them (`meshoptGlb`). The
+ * exporter's and the encoder's output depend only on their input, so the same content gives the
+ * same bytes.
  */
 export async function toGlb(roots: Object3D[], clips: AnimationClip[] = []): Promise<Buffer> {
+  return meshoptGlb(await plainGlb(roots, clips));
+}
+
+/** `toGlb` without the meshopt compression: what a loader without the decoder reads. */
+export async function plainGlb(roots: Object3D[], clips: AnimationClip[] = []): Promise<Buffer> {
   ensureFileReader();
   const scene = new Scene();
   for (const r of roots) scene.add(r);
@@ -186,6 +193,109 @@ function renumber(firsts: number[]): Map<number, number> {
   return m;
 }
 
+/** The glTF extension whose buffer views three's loader decodes with its meshopt decoder. */
+export const MESHOPT = 'EXT_meshopt_compression';
+
+const ELEMENT_ARRAY_BUFFER = 34963;
+const TRIANGLES = 4;
+const COMPONENTS: Readonly<Record<string, number>> = { SCALAR: 1, VEC2: 2, VEC3: 3, VEC4: 4, MAT2: 4, MAT3: 9, MAT4: 16 };
+const COMPONENT_BYTES: Readonly<Record<number, number>> = { 5120: 1, 5121: 1, 5122: 2, 5123: 2, 5125: 4, 5126: 4 };
+
+const padded = (n: number): number => n + ((4 - (n % 4)) % 4);
+
+/** How one buffer view is encoded: the codec's mode, the bytes of one element and how many. */
+interface Plan {
+  mode: 'ATTRIBUTES' | 'TRIANGLES' | 'INDICES';
+  stride: number;
+  count: number;
+}
+
+/**
+ * A glTF binary with its buffer views compressed by meshoptimizer's codecs (EXT_meshopt_compression),
+ * losslessly: no filter, so every decoded byte is the byte written, save that a triangle list's
+ * triangles may come back turned (each keeps its winding). Vertex data and clips go through the
+ * attribute codec, triangle lists through the triangle codec, strips (whose order is their shape)
+ * through the index-sequence codec. A view the codecs cannot take (an odd stride, one-byte indices,
+ * a picture), or that would not shrink, stays as it is. Without the extension's fallback data the
+ * file needs the decoder, so the extension is required. Deterministic: the same file gives the
+ * same bytes.
+ */
+export async function meshoptGlb(glb: Buffer): Promise<Buffer> {
+  await MeshoptEncoder.ready;
+  const jsonLength = glb.readUInt32LE(12);
+  const json = JSON.parse(glb.toString('utf8', 20, 20 + jsonLength)) as Gltf;
+  const bin = glb.subarray(28 + jsonLength);
+  const views = json.bufferViews ?? [];
+  if (!views.length || json.buffers?.length !== 1) return glb;
+
+  const plans = plansOf(json);
+  const parts: Buffer[] = [];
+  let offset = 0;
+  let fallback = 0;
+  let compressed = 0;
+  const put = (b: Uint8Array): number => {
+    const at = offset;
+    parts.push(Buffer.from(b.buffer, b.byteOffset, b.byteLength), Buffer.alloc(padded(b.byteLength) - b.byteLength));
+    offset += padded(b.byteLength);
+    return at;
+  };
+  json.bufferViews = views.map((v, i) => {
+    const raw = bin.subarray(v.byteOffset ?? 0, (v.byteOffset ?? 0) + v.byteLength);
+    const plan = plans[i];
+    const packed = plan ? MeshoptEncoder.encodeGltfBuffer(new Uint8Array(raw), plan.count, plan.stride, plan.mode) : null;
+    if (!plan || !packed || packed.byteLength >= raw.byteLength) return { ...v, byteOffset: put(raw) };
+    compressed++;
+    const ext = { buffer: 0, byteOffset: put(packed), byteLength: packed.byteLength, byteStride: plan.stride, count: plan.count, mode: plan.mode };
+    const out: GltfView = { ...v, buffer: 1, byteOffset: fallback, extensions: { [MESHOPT]: ext } };
+    fallback += padded(v.byteLength);
+    return out;
+  });
+  if (!compressed) return glb;
+  const body = Buffer.concat(parts);
+  // The decoded views' place: a buffer with no data of its own, which the loader never reads.
+  json.buffers = [{ byteLength: body.length }, { byteLength: fallback, extensions: { [MESHOPT]: { fallback: true } } }];
+  json.extensionsUsed = [...new Set([...(json.extensionsUsed ?? []), MESHOPT])];
+  json.extensionsRequired = [...new Set([...(json.extensionsRequired ?? []), MESHOPT])];
+  return glbOf(json, body);
+}
+
+/** Each buffer view's encoding, or null where it stays as it is. */
+function plansOf(json: Gltf): (Plan | null)[] {
+  const views = json.bufferViews ?? [];
+  const accessors = json.accessors ?? [];
+  // What reads each view: the size of its elements, and the modes of the primitives indexed by it.
+  const sizes = views.map(() => new Set<number>());
+  const indexModes = views.map(() => new Set<number>());
+  const indexBytes = views.map(() => new Set<number>());
+  accessors.forEach((a) => {
+    if (a.bufferView === undefined) return;
+    sizes[a.bufferView].add((COMPONENTS[a.type] ?? 0) * (COMPONENT_BYTES[a.componentType] ?? 0));
+  });
+  for (const m of json.meshes ?? []) {
+    for (const p of m.primitives) {
+      const a = p.indices === undefined ? undefined : accessors[p.indices];
+      if (a?.bufferView === undefined) continue;
+      indexModes[a.bufferView].add(p.mode ?? TRIANGLES);
+      indexBytes[a.bufferView].add(COMPONENT_BYTES[a.componentType] ?? 0);
+    }
+  }
+  const imageViews = new Set((json.images ?? []).map((im) => im.bufferView));
+  return views.map((v, i) => {
+    if (imageViews.has(i) || !sizes[i].size) return null;
+    if (v.target === ELEMENT_ARRAY_BUFFER || indexModes[i].size) {
+      const [size] = [...indexBytes[i]];
+      if (indexBytes[i].size !== 1 || (size !== 2 && size !== 4) || v.byteLength % size) return null;
+      const count = v.byteLength / size;
+      const list = [...indexModes[i]].every((m) => m === TRIANGLES) && count % 3 === 0;
+      return { mode: list ? 'TRIANGLES' : 'INDICES', stride: size, count };
+    }
+    // Vertex data has the view's stride; clip keys and bind matrices their elements' size.
+    const stride = v.byteStride ?? (sizes[i].size === 1 ? [...sizes[i]][0] : 0);
+    if (!stride || stride % 4 || stride > 256 || v.byteLength % stride) return null;
+    return { mode: 'ATTRIBUTES', stride, count: v.byteLength / stride };
+  });
+}
+
 function glbOf(json: Gltf, body: Buffer): Buffer {
   const text = Buffer.from(JSON.stringify(json), 'utf8');
   const jsonChunk = Buffer.concat([text, Buffer.alloc((4 - (text.length % 4)) % 4, 0x20)]);
@@ -209,13 +319,16 @@ interface GltfView {
   byteLength: number;
   byteStride?: number;
   target?: number;
+  extensions?: Record<string, unknown>;
 }
 interface Gltf {
-  buffers?: { byteLength: number }[];
+  buffers?: { byteLength: number; extensions?: Record<string, unknown> }[];
   bufferViews?: GltfView[];
-  accessors?: { bufferView?: number }[];
+  accessors?: { bufferView?: number; componentType: number; type: string }[];
   images?: { bufferView?: number }[];
-  meshes?: { primitives: { attributes: Record<string, number>; indices?: number; targets?: Record<string, number>[] }[] }[];
+  meshes?: { primitives: { attributes: Record<string, number>; indices?: number; mode?: number; targets?: Record<string, number>[] }[] }[];
   animations?: { samplers: { input: number; output: number }[] }[];
   skins?: { inverseBindMatrices?: number }[];
+  extensionsUsed?: string[];
+  extensionsRequired?: string[];
 }

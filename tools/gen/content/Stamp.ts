@@ -5,9 +5,10 @@ import { fileURLToPath } from 'node:url';
 
 /**
  * Whether the generated 3D content is up to date: a hash of the generator's sources (every file
- * it imports, and the three.js version that writes the glTF files) is kept with the list of files it wrote; the
- * content is stale when the hash changed or a file is missing. The generated files are not in
- * the repository, so a fresh clone finds them missing and makes them.
+ * it imports, and the versions of three.js and meshoptimizer that write the glTF files) is kept
+ * with the list of files it wrote; the content is stale when the hash changed or a file is
+ * missing. The generated files are not in the repository, so a fresh clone finds them missing
+ * and makes them.
  */
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const STAMP = join(ROOT, 'node_modules/.cache/content-stamp.json');
@@ -15,7 +16,7 @@ const STAMP = join(ROOT, 'node_modules/.cache/content-stamp.json');
 /**
  * The generator's sources: its entry and every file it imports, followed through relative imports
  * (a file imported for its types alone is hashed, but not followed: types make no output), with
- * the three.js version that writes the glTF files.
+ * the versions of three.js and meshoptimizer that write the glTF files.
  */
 export function sources(): string[] {
   const seen = new Set<string>();
@@ -34,7 +35,7 @@ export function sources(): string[] {
   };
   const followed = new Set<string>();
   visit(join(ROOT, 'tools/gen/content.ts'), true);
-  return [...[...seen].sort(), join(ROOT, 'node_modules/three/package.json')];
+  return [...[...seen].sort(), join(ROOT, 'node_modules/three/package.json'), join(ROOT, 'node_modules/meshoptimizer/package.json')];
 }
 
 function resolveTs(base: string): string | null {
