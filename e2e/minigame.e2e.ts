@@ -131,7 +131,8 @@ describe('the WeChat package in a Web Worker, which like the host has no page', 
     await until(worker, '(g) => (g.__kit.renderer?.three.info.render.triangles ?? 0) > 10000', null, 60000);
     await page.waitForTimeout(1500);
     await screenshot(page, 'minigame-wx-map-overview');
-    expect((await hostState(worker)).instantiated).toEqual(['res2/rapier_wasm3d_bg.wasm']);
+    // The mesh decoder's WebAssembly too: the models came meshopt-compressed.
+    expect([...(await hostState(worker)).instantiated].sort()).toEqual(['res2/meshopt_decoder.wasm', 'res2/rapier_wasm3d_bg.wasm']);
     expect(said.filter(FAULT)).toEqual([]);
   });
 });
@@ -158,7 +159,7 @@ describe('the vivo quick-game package in a Web Worker (its global qg)', () => {
     expect(st.reached).toEqual([]);
     expect(st.host).toEqual(['isVV']);
     expect([...st.loaded].sort()).toEqual(['res', 'res2', 'res3', 'res4']);
-    expect(st.reads).toContain('res2/rapier_wasm3d_bg.wasm');
+    expect(st.reads).toEqual(expect.arrayContaining(['res2/rapier_wasm3d_bg.wasm', 'res2/meshopt_decoder.wasm']));
     expect(st.stored).toContain('Tarnwick_1');
     expect(said.filter(FAULT)).toEqual([]);
     await page.waitForTimeout(1500);

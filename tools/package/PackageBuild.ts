@@ -2,7 +2,7 @@
 // takes): the entry script with the whole game in it, the host's game configuration or manifest,
 // the main package (the code and the start scene's own pictures) and the four sub-packages the
 // start scene loads ("res", "res2", "res3", "res4"; the screens' other pictures go to "res4", the
-// physics engine's WebAssembly to "res2"), each sub-package with an entry script that only logs
+// WebAssembly of the physics engine and of the mesh decoder to "res2"), each sub-package with an entry script that only logs
 // "subRes loaded;". Where the game's adapter loads no sub-package (Huawei, Meizu) the package is
 // one, its paths as they are. Then it prints each package's size and fails over the host's limits.
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -12,6 +12,7 @@ import { PackageProfiles, type PackageHost } from '../../src/core/BuildProfiles'
 import type { HostCfg } from '../../src/platform/HostCfgs';
 import * as cfgs from '../../src/platform/HostCfgs';
 import { HOST_PACKAGES, MB, SUBPACKAGES, type HostPackage } from './HostPackages';
+import { MESH_DECODER_WASM, meshDecoderFromHostPort, meshDecoderWasm } from './MeshDecoder';
 
 /** The start scene's scene file: the pictures it names stay in the main package. */
 export const START_SCENE_FILE = 'assets/loadUI/GameLoadView.json';
@@ -203,9 +204,10 @@ export async function buildPackage(opts: { profile: string; outDir: string; root
     define: {
       'import.meta.env.VITE_PACKAGE_MOVES': JSON.stringify(JSON.stringify(moves)),
       'import.meta.env.VITE_PHYSICS_WASM': JSON.stringify(PHYSICS_WASM),
+      'import.meta.env.VITE_MESH_DECODER_WASM': JSON.stringify(MESH_DECODER_WASM),
       'process.env.NODE_ENV': JSON.stringify('production'),
     },
-    plugins: [physicsFromHostPort(root), pixiUnused()],
+    plugins: [physicsFromHostPort(root), meshDecoderFromHostPort(root), pixiUnused()],
     build: {
       outDir: out,
       emptyOutDir: false,
@@ -225,6 +227,7 @@ export async function buildPackage(opts: { profile: string; outDir: string; root
     writeFileSync(join(out, sub.root, host.entry), SUBPACKAGE_ENTRY);
   }
   cpSync(join(root, RAPIER_WASM), join(out, PHYSICS_WASM));
+  writeFileSync(join(out, MESH_DECODER_WASM), meshDecoderWasm(root));
   // The quick-game manifests name an icon of the main package.
   const icon = 'icon.png';
   cpSync(join(root, 'public/res/icon.png'), join(out, icon));
