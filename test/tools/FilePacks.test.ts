@@ -184,6 +184,21 @@ describe('picture packs', () => {
         ['pics/hud.png', ''],
       ]);
       expect(packFetches).toEqual(['pictures/hall.pack']);
+
+      // One failed request of the pack is tried again rather than leaving its pictures empty.
+      Loader.packs = new FilePacks(indexOf(built));
+      let failures = 1;
+      const attempts: string[] = [];
+      const ok = Loader.fetcher;
+      Loader.fetcher = async (url, as) => {
+        attempts.push(failures > 0 ? 'failed' : 'served');
+        if (failures-- > 0) throw new Error(`503 ${url}`);
+        return ok(url, as);
+      };
+      const again = new TextureCache();
+      again.fetch = cache.fetch;
+      expect(await Promise.all(['pics/hall.png', 'pics/shared.png'].map((p) => again.load(p)))).toEqual([Texture.EMPTY, Texture.EMPTY]);
+      expect(attempts).toEqual(['failed', 'served']);
     } finally {
       Loader.packs = before.packs;
       Loader.fetcher = before.fetcher;

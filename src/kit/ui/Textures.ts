@@ -11,6 +11,8 @@ export type TextureFetch = (url: string) => Promise<Texture>;
  * production build packed (src/kit/FilePacks.ts) is read from its pack under the same path.
  */
 export class TextureCache {
+  /** How many times a failed read of a picture pack is tried again. */
+  static PACK_RETRIES = 2;
   private readonly ready = new Map<string, Texture | null>();
   private readonly pending = new Map<string, Promise<Texture | null>>();
   /** How a picture is fetched: the engine puts its host port's here, tests a fake one. */
@@ -51,9 +53,21 @@ export class TextureCache {
     this.pending.set(path, p);
     return p;
   }
-  /** A picture the build packed: decoded by the same fetch, from an address over its bytes. */
+  /**
+   * A picture the build packed: decoded by the same fetch, from an address over its bytes. One
+   * request of the pack serves many pictures, so a failed one is tried again before they all
+   * stay empty.
+   */
   private async fromPack(path: string): Promise<Texture> {
-    const pic = await Loader.packedPicture(path);
+    let pic: { src: string; release(): void };
+    for (let tries = 0; ; tries++) {
+      try {
+        pic = await Loader.packedPicture(path);
+        break;
+      } catch (e) {
+        if (tries >= TextureCache.PACK_RETRIES) throw e;
+      }
+    }
     try {
       return await this.fetch(pic.src);
     } finally {
