@@ -105,8 +105,9 @@ export function planLayout(root: string, split = true): { keep: string[]; moves:
 
 /**
  * The mini-game build's physics: the engine's module resolves to the kit's RapierHost, whose
- * `init` has the host port instantiate the package's WebAssembly file, and the WebAssembly
- * import the page build's plugin would turn into a fetch becomes an empty module.
+ * `init` has the host port instantiate the package's WebAssembly file (in a split package to
+ * RapierFromSubpackage, which does the same with the engine's code its sub-package brought), and
+ * the WebAssembly import the page build's plugin would turn into a fetch becomes an empty module.
  */
 function physicsFromHostPort(root: string, fromSubpackage: boolean): Plugin {
   const host = join(root, fromSubpackage ? 'src/kit/d3/RapierFromSubpackage.ts' : 'src/kit/d3/RapierHost.ts');
