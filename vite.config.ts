@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import wasm from 'vite-plugin-wasm';
 import { filePacks } from './tools/build/FilePacks';
+import { startupHints } from './tools/build/StartupHints';
 
 /**
  * `vite build --mode <profile>` for a mini-game host's profile also writes that host's package
@@ -36,11 +37,12 @@ function channelPackage(): Plugin {
 // One config for the dev server and every build profile: `vite build --mode <profile>` picks the
 // channel's build switches (read in src/core through import.meta.env.MODE). Physics loads its
 // WebAssembly from a file of its own (the plugin); the manifest lets tools/budgets.mjs hold the
-// package sizes. The start scene's many small files go into packs (tools/build/FilePacks.ts).
+// package sizes. The start scene's many small files go into packs (tools/build/FilePacks.ts); the
+// page's head asks early for what start-up would otherwise find late (tools/build/StartupHints.ts).
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [wasm(), filePacks(), channelPackage()],
+  plugins: [wasm(), filePacks(), startupHints(), channelPackage()],
   server: { host: '127.0.0.1' },
   build: {
     outDir: 'dist',

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, screenshot, watchPage } from './helpers/browser';
 import { serveLikeCdn, type CdnServer } from './helpers/cdnServer';
 import type { Browser } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { buildPacks } from '../tools/build/FilePacks';
 
 const HALL = 'gameUI/GameHallView.scene';
 /** A 4G-like phone link: 9 Mbit/s down, 1.5 Mbit/s up, 170 ms round trip. */
@@ -11,9 +13,11 @@ const LINK = { offline: false, latency: 170, downloadThroughput: (9e6 / 8), uplo
 const TARGET_MS = 3000;
 /**
  * Requests of code, data, scene and models start-up may make: each costs a round trip, and the
- * browser opens six connections to a host. (The pictures of the screens are not packed yet.)
+ * browser opens six connections to a host.
  */
 const MAX_REQUESTS = 16;
+/** Requests of the pictures the start scene, the hall and the HUD show (most of them in packs). */
+const MAX_PICTURE_REQUESTS = 8;
 
 type Win = Record<string, any>;
 
@@ -120,8 +124,24 @@ describe('start-up of the production build over a phone network (gzip, no cache,
         `  under way as the hall opened: ${later.length} requests (${[...new Set(later.map((t) => t.url.split('/')[0]))].join(', ')})`,
       ].join('\n'),
     );
+    // The pictures of the hall and the HUD go on arriving once the hall is on the UI root: the
+    // time they are all in is the hall as the player sees it.
+    const settle = Date.now() + 30000;
+    while (Date.now() < settle && [...transfers.values()].some((t) => t.end === 0)) await new Promise((r) => setTimeout(r, 100));
+    const pictures = [...transfers.values()].filter((t) => /\.(png|jpe?g)$/.test(t.url) || t.url.startsWith('pictures/'));
+    const picturesAt = Math.round((Math.max(...pictures.map((t) => t.end)) - t0) * 1000);
+    console.log(`  every picture of the start scene, the hall and the HUD in ${picturesAt} ms after the first request, in ${pictures.length} requests (${kb(pictures.reduce((n, t) => n + t.bytes, 0))})`);
     if (process.env.STARTUP_WATERFALL) for (const t of [...all].sort((a, b) => a.start - b.start)) console.log(`${String(Math.round((t.start - t0) * 1000)).padStart(6)} ${String(Math.round((t.end - t0) * 1000)).padStart(6)} ${kb(t.bytes).padStart(8)} ${t.url}`);
     await screenshot(page, 'startup-network-hall');
+    // Each packed picture arrived whole, decoded at the size of its file (a PNG's header holds it).
+    const packed = buildPacks('public').filter((p) => p.path.startsWith('pictures/')).flatMap((p) => Object.keys(p.members));
+    expect(packed.length).toBeGreaterThan(40);
+    const sizeOf = (path: string): [number, number] => {
+      const b = readFileSync(`public/${path}`);
+      return path.endsWith('.png') ? [b.readUInt32BE(16), b.readUInt32BE(20)] : [0, 0];
+    };
+    const shown = await page.evaluate((paths) => paths.map((p) => { const t = (globalThis as unknown as Win).__kit.ui.Textures.get(p); return t ? [t.width, t.height] : t; }), packed);
+    expect(shown).toEqual(packed.map(sizeOf));
     expect(await page.evaluate((h) => (globalThis as unknown as Win).__kit.stage.uiRoot.views.map((v: { url: string }) => v.url), HALL)).toEqual([HALL]);
     // One WebGL context, the game's, shared by the 3D and the 2D renderer (PixiJS's own probe
     // of the GPU included), and still alive.
@@ -131,7 +151,8 @@ describe('start-up of the production build over a phone network (gzip, no cache,
     const urls = all.map((t) => t.url);
     expect(urls.filter((u, i) => urls.indexOf(u) !== i), 'files requested twice').toEqual([]);
     expect(urls.filter((u) => /^res\d?\/.*\.(glb|json|ls|lh)$/.test(u)), 'packed files requested one by one').toEqual([]);
-    expect(done.filter((t) => !/\.(png|jpe?g)$/.test(t.url)).length).toBeLessThanOrEqual(MAX_REQUESTS);
+    expect(done.filter((t) => !pictures.includes(t)).length).toBeLessThanOrEqual(MAX_REQUESTS);
+    expect(pictures.length).toBeLessThanOrEqual(MAX_PICTURE_REQUESTS);
     // The bytes fit the target over this link, with a round trip to spare.
     expect(Math.round((bytes / LINK.downloadThroughput) * 1000) + LINK.latency).toBeLessThanOrEqual(TARGET_MS);
     // The time itself is the machine's as much as the build's: headless chromium draws in software,

@@ -28,6 +28,8 @@ const EXT_TYPES: Record<string, string> = {
   bin: 'binary',
 };
 
+const PICTURE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp' };
+
 export const browserFetcher: Fetcher = async (url, as) => {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`${res.status} ${url}`);
@@ -88,6 +90,17 @@ export class ResourceLoader {
   fetchBinary(url: string): Promise<ArrayBuffer> {
     if (this.packs?.has(url)) return this.packs.read(url, this.fetchPack);
     return this.fetcher(this.resolve(url), 'binary') as Promise<ArrayBuffer>;
+  }
+  /**
+   * A picture the build packed, as an address of its own over its bytes (a blob address) that an
+   * image decodes as it would the file; `release` lets the address go once the image has it.
+   */
+  async packedPicture(url: string): Promise<{ src: string; release(): void }> {
+    const bytes = await this.fetchBinary(url);
+    const clean = url.split(/[?#]/)[0];
+    const ext = clean.slice(clean.lastIndexOf('.') + 1).toLowerCase();
+    const src = URL.createObjectURL(new Blob([bytes], { type: PICTURE_TYPES[ext] ?? 'image/png' }));
+    return { src, release: () => URL.revokeObjectURL(src) };
   }
   private readonly fetchPack = (pack: string): Promise<ArrayBuffer> => this.fetcher(this.resolve(pack), 'binary') as Promise<ArrayBuffer>;
 
@@ -183,16 +196,29 @@ export class ResourceLoader {
     });
   }
 
-  private defaultImage(url: string): Promise<unknown> {
-    if (this.images) return this.images(this.resolve(url));
-    const ImageCtor = (globalThis as { Image?: typeof Image }).Image;
-    if (!ImageCtor) return this.fetchBinary(url);
+  private async defaultImage(url: string): Promise<unknown> {
+    // Without a way to decode pictures (Node), the bytes.
+    if (!this.images && !(globalThis as { Image?: unknown }).Image) return this.fetchBinary(url);
+    if (this.packs?.has(url)) {
+      const pic = await this.packedPicture(url);
+      try {
+        return await this.decodeImage(pic.src);
+      } finally {
+        pic.release();
+      }
+    }
+    return this.decodeImage(this.resolve(url));
+  }
+
+  private decodeImage(src: string): Promise<unknown> {
+    if (this.images) return this.images(src);
+    const ImageCtor = (globalThis as { Image?: typeof Image }).Image!;
     return new Promise((resolve, reject) => {
       const img = new ImageCtor();
       img.crossOrigin = 'anonymous';
       img.onload = () => resolve(img);
-      img.onerror = () => reject(new Error(`image ${url}`));
-      img.src = this.resolve(url);
+      img.onerror = () => reject(new Error(`image ${src}`));
+      img.src = src;
     });
   }
 }

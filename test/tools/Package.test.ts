@@ -3,11 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BuildProfiles, PackageProfiles, type PackageHost } from '../../src/core/BuildProfiles';
+import { PHYSICS_GLOBAL } from '../../src/kit/d3/RapierSubpackageKey';
 import { HOST_PACKAGES, MB, SUBPACKAGES, type PackageFacts } from '../../tools/package/HostPackages';
 import {
   buildPackage,
   entryProblems,
+  MAIN_BUDGET,
   measurePackage,
+  PHYSICS_SUBPACKAGE,
   PHYSICS_WASM,
   planLayout,
   START_SCENE_FILE,
@@ -52,11 +55,13 @@ describe('the package profiles', () => {
 describe('the sizes against the host limits', () => {
   it.each([
     ['wx', { 'game.js': 1.8, 'res2/a.wasm': 3 }, []],
-    ['wx', { 'game.js': 3, 'bg/a.jpg': 1.2 }, [/WeChat: main package 4\.20 MB is over its limit of 4\.00 MB/]],
+    ['wx', { 'game.js': 3, 'bg/a.jpg': 1.2 }, [/WeChat: main package 4\.20 MB is over its limit of 4\.00 MB/, /WeChat: main package 4\.20 MB is over its budget of 2\.00 MB/]],
+    // Under the host's limit, over the project's budget for a split package's main package.
+    ['vivo', { 'main.js': 2.1, 'res2/a.wasm': 3 }, [/vivo: main package 2\.10 MB is over its budget of 2\.00 MB/]],
     ['qq', { 'game.js': 1.8, 'res3/a.glb': 19 }, [/QQ: all packages 20\.80 MB is over its limit of 20\.00 MB/]],
     ['tt', { 'game.js': 1, 'res3/a.glb': 19.5, 'res2/b.glb': 0.6 }, [/TouTiao \/ Douyin: all packages 21\.10 MB/]],
     ['oppo', { 'main.js': 1, 'res/a.ogg': 2, 'res2/a.glb': 26.5 }, []],
-    ['oppo', { 'main.js': 4.5 }, [/OPPO: main package 4\.50 MB is over its limit of 4\.00 MB/]],
+    ['oppo', { 'main.js': 4.5 }, [/OPPO: main package 4\.50 MB is over its limit of 4\.00 MB/, /OPPO: main package 4\.50 MB is over its budget/]],
     ['huawei', { 'game.js': 1.8, 'res3/a.glb': 17 }, []],
     ['huawei', { 'game.js': 1.8, 'res3/a.glb': 19 }, [/Huawei: main package 20\.80 MB is over its limit of 20\.00 MB/, /Huawei: all packages 20\.80 MB/]],
   ] as [PackageHost, Record<string, number>, RegExp[]][])('%s %o', (host, sizes, problems) => {
@@ -148,7 +153,12 @@ describe('a package written by the build', () => {
     expect(existsSync(join(dir, 'main.js'))).toBe(true);
     const manifest = JSON.parse(readFileSync(join(dir, 'manifest.json'), 'utf8'));
     expect(manifest.subpackages.map((s: { name: string }) => s.name)).toEqual([...SUBPACKAGES]);
-    for (const sub of SUBPACKAGES) expect(readFileSync(join(dir, sub, 'main.js'), 'utf8')).toBe(SUBPACKAGE_ENTRY);
+    // The physics engine's code rides in the sub-package of its WebAssembly, after the log line.
+    for (const sub of SUBPACKAGES.filter((s) => s !== PHYSICS_SUBPACKAGE)) expect(readFileSync(join(dir, sub, 'main.js'), 'utf8')).toBe(SUBPACKAGE_ENTRY);
+    const physics = readFileSync(join(dir, PHYSICS_SUBPACKAGE, 'main.js'), 'utf8');
+    expect(physics.startsWith(SUBPACKAGE_ENTRY)).toBe(true);
+    expect(physics).toContain(PHYSICS_GLOBAL);
+    expect(physics).toContain('RawBroadPhase');
     expect(readFileSync(join(dir, PHYSICS_WASM)).subarray(0, 4)).toEqual(Buffer.from([0, 0x61, 0x73, 0x6d]));
     expect(existsSync(join(dir, 'bg/beijin1.jpg'))).toBe(true);
     expect(existsSync(join(dir, 'res4/game/Icon_Map_S1.png'))).toBe(true);
@@ -163,7 +173,10 @@ describe('a package written by the build', () => {
     // PixiJS's page environment (its event system) is never started, so the entry leaves it out.
     expect(code).not.toContain('pointerupoutside');
     expect(report.problems).toEqual([]);
-    expect(report.main.bytes).toBeLessThan(2 * MB);
+    expect(report.main.bytes).toBeLessThan(MAIN_BUDGET);
+    // None of the engine in the main package: its code is in its sub-package.
+    expect(code).not.toContain('RawBroadPhase');
+    expect(code).toContain(PHYSICS_GLOBAL);
     expect(report.subpackages.map((s) => s.name)).toEqual([...SUBPACKAGES]);
   });
 });

@@ -2,10 +2,14 @@
 // takes): the entry script with the whole game in it, the host's game configuration or manifest,
 // the main package (the code and the start scene's own pictures) and the four sub-packages the
 // start scene loads ("res", "res2", "res3", "res4"; the screens' other pictures go to "res4", the
-// WebAssembly of the physics engine and of the mesh decoder to "res2"), each sub-package with an entry script that only logs
-// "subRes loaded;". Where the game's adapter loads no sub-package (Huawei, Meizu) the package is
-// one, its paths as they are. Then it prints each package's size and fails over the host's limits.
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+// physics engine's WebAssembly and code and the mesh decoder's WebAssembly to "res2"), each
+// sub-package with an entry script that logs "subRes loaded;" (res2's then leaves the physics
+// engine's code for the main package's).
+// Where the game's adapter loads no sub-package (Huawei, Meizu) the package is one, its paths as
+// they are, the engine's code in the entry. Then it prints each package's size and fails over the
+// host's limits and the main package's budget.
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { build, loadEnv, type Plugin } from 'vite';
 import { PackageProfiles, type PackageHost } from '../../src/core/BuildProfiles';
@@ -18,6 +22,14 @@ import { MESH_DECODER_WASM, meshDecoderFromHostPort, meshDecoderWasm } from './M
 export const START_SCENE_FILE = 'assets/loadUI/GameLoadView.json';
 /** Where the physics engine's WebAssembly goes (in the sub-package of the 3D scene). */
 export const PHYSICS_WASM = 'res2/rapier_wasm3d_bg.wasm';
+/** The sub-package whose entry script carries the physics engine's code, in a split package. */
+export const PHYSICS_SUBPACKAGE = 'res2';
+/**
+ * The main package of a split package at most this (half the WeChat family's 4 MB, as the page
+ * build's main package): the hosts' limit counts what the player waits for before the start
+ * scene, and a package near it has no room left for a fix.
+ */
+export const MAIN_BUDGET = 2 * MB;
 const RAPIER_WASM = 'node_modules/@dimforge/rapier3d/rapier_wasm3d_bg.wasm';
 const WASM_STUB = '\0physics-wasm-from-the-host-port';
 /** The line each sub-package's entry script writes to the log. */
@@ -42,6 +54,8 @@ export interface PackageSize {
   bytes: number;
   files: number;
   limit?: number;
+  /** The project's own bound, under the host's limit. */
+  budget?: number;
 }
 
 export interface PackageReport {
@@ -93,11 +107,12 @@ export function planLayout(root: string, split = true): { keep: string[]; moves:
 
 /**
  * The mini-game build's physics: the engine's module resolves to the kit's RapierHost, whose
- * `init` has the host port instantiate the package's WebAssembly file, and the WebAssembly
- * import the page build's plugin would turn into a fetch becomes an empty module.
+ * `init` has the host port instantiate the package's WebAssembly file (in a split package to
+ * RapierFromSubpackage, which does the same with the engine's code its sub-package brought), and
+ * the WebAssembly import the page build's plugin would turn into a fetch becomes an empty module.
  */
-function physicsFromHostPort(root: string): Plugin {
-  const host = join(root, 'src/kit/d3/RapierHost.ts');
+function physicsFromHostPort(root: string, fromSubpackage: boolean): Plugin {
+  const host = join(root, fromSubpackage ? 'src/kit/d3/RapierFromSubpackage.ts' : 'src/kit/d3/RapierHost.ts');
   return {
     name: 'physics-from-the-host-port',
     enforce: 'pre',
@@ -166,9 +181,10 @@ export function measurePackage(dir: string, host: HostPackage): Pick<PackageRepo
   const problems: string[] = [];
   const roots: readonly string[] = host.split ? SUBPACKAGES : [];
   const subs = roots.map((name) => ({ name, ...sizeOf(join(dir, name)), limit: host.limits.sub !== undefined ? host.limits.sub * MB : undefined }));
-  const main = { name: 'main package', ...sizeOf(dir, (rel) => roots.includes(rel)), limit: host.limits.main * MB };
+  const main = { name: 'main package', ...sizeOf(dir, (rel) => roots.includes(rel)), limit: host.limits.main * MB, ...(host.split ? { budget: MAIN_BUDGET } : {}) };
   const total = { name: 'all packages', ...sizeOf(dir), limit: host.limits.total * MB };
   for (const p of [main, ...subs, total]) if (p.limit !== undefined && p.bytes > p.limit) problems.push(`${host.title}: ${p.name} ${mb(p.bytes)} is over its limit of ${mb(p.limit)}`);
+  if (main.budget !== undefined && main.bytes > main.budget) problems.push(`${host.title}: main package ${mb(main.bytes)} is over its budget of ${mb(main.budget)}`);
   return { main, subpackages: subs, total, problems };
 }
 
@@ -207,7 +223,7 @@ export async function buildPackage(opts: { profile: string; outDir: string; root
       'import.meta.env.VITE_MESH_DECODER_WASM': JSON.stringify(MESH_DECODER_WASM),
       'process.env.NODE_ENV': JSON.stringify('production'),
     },
-    plugins: [physicsFromHostPort(root), meshDecoderFromHostPort(root), pixiUnused()],
+    plugins: [physicsFromHostPort(root, host.split), meshDecoderFromHostPort(root), pixiUnused()],
     build: {
       outDir: out,
       emptyOutDir: false,
@@ -224,7 +240,8 @@ export async function buildPackage(opts: { profile: string; outDir: string; root
   const subpackages = host.split ? SUBPACKAGES.map((name) => ({ name, root: name })) : [];
   for (const sub of subpackages) {
     mkdirSync(join(out, sub.root), { recursive: true });
-    writeFileSync(join(out, sub.root, host.entry), SUBPACKAGE_ENTRY);
+    const physics = sub.name === PHYSICS_SUBPACKAGE ? await physicsScript(root, opts.profile) : '';
+    writeFileSync(join(out, sub.root, host.entry), SUBPACKAGE_ENTRY + physics);
   }
   cpSync(join(root, RAPIER_WASM), join(out, PHYSICS_WASM));
   writeFileSync(join(out, MESH_DECODER_WASM), meshDecoderWasm(root));
@@ -248,16 +265,45 @@ export async function buildPackage(opts: { profile: string; outDir: string; root
   for (const [name, content] of Object.entries(files)) writeFileSync(join(out, name), `${JSON.stringify(content, null, 2)}\n`);
 
   const sizes = measurePackage(out, host);
-  const problems = [...entryProblems(readFileSync(join(out, host.entry), 'utf8'), host.entry), ...sizes.problems];
+  const entries = [host.entry, ...subpackages.map((sub) => `${sub.root}/${host.entry}`)];
+  const problems = [...entries.flatMap((e) => entryProblems(readFileSync(join(out, e), 'utf8'), e)), ...sizes.problems];
   const report: PackageReport = { profile: opts.profile, host, dir: out, moves, ...sizes, problems };
   if (!opts.quiet) printReport(report);
   if (problems.length) throw new Error(`the ${host.title} package is not within its host's limits:\n${problems.join('\n')}`);
   return report;
 }
 
+/** The physics engine's code as a script of its own (see src/kit/d3/RapierSubpackage.ts). */
+async function physicsScript(root: string, profile: string): Promise<string> {
+  const tmp = mkdtempSync(join(tmpdir(), 'physics-script-'));
+  try {
+    await build({
+      configFile: false,
+      root,
+      mode: profile,
+      logLevel: 'warn',
+      publicDir: false,
+      define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+      plugins: [physicsFromHostPort(root, false)],
+      build: {
+        outDir: tmp,
+        emptyOutDir: false,
+        copyPublicDir: false,
+        target: 'es2022',
+        minify: true,
+        reportCompressedSize: false,
+        lib: { entry: join(root, 'src/kit/d3/RapierSubpackage.ts'), formats: ['iife'], name: 'VondrelPhysics', fileName: () => 'physics.js' },
+      },
+    });
+    return readFileSync(join(tmp, 'physics.js'), 'utf8');
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
 export function printReport(r: PackageReport): void {
-  const line = (label: string, p: { bytes: number; files: number; limit?: number }): void =>
-    console.log(`  ${label.padEnd(14)}${mb(p.bytes).padStart(10)}  ${p.limit !== undefined ? `(limit ${mb(p.limit)}) ` : ''}${p.files} files`);
+  const line = (label: string, p: PackageSize): void =>
+    console.log(`  ${label.padEnd(14)}${mb(p.bytes).padStart(10)}  ${p.limit !== undefined ? `(limit ${mb(p.limit)}${p.budget !== undefined ? `, budget ${mb(p.budget)}` : ''}) ` : ''}${p.files} files`);
   console.log(`${r.host.title} package (--mode ${r.profile}) in ${r.dir}: limits from ${r.host.limits.source}`);
   line('main package', r.main);
   for (const s of r.subpackages) line(s.name, s);

@@ -27,12 +27,13 @@ export const Physics = {
     if (rapier) return Promise.resolve(rapier);
     if (!loading) {
       loading = import('@dimforge/rapier3d').then(async (m) => {
-        const R = m as unknown as Rapier & { init?: () => Promise<void> };
+        const R = m as unknown as Rapier & { init?: () => Promise<Rapier | void> };
         // The build that loads its .wasm file is ready once imported; Node's tests run the
-        // compat build of the same release, which still wants its init.
-        await R.init?.();
-        rapier = R;
-        return R;
+        // compat build of the same release, which still wants its init. A split mini-game
+        // package's init hands back the engine its sub-package brought.
+        const engine = await R.init?.();
+        rapier = engine ?? R;
+        return rapier;
       });
       loading.catch(() => {
         loading = null; // a failed download may be tried again

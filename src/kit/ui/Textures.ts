@@ -7,9 +7,12 @@ export type TextureFetch = (url: string) => Promise<Texture>;
 /**
  * The pictures that images show, by the path a skin names: a package path served beside the
  * page (for instance "shop/Icon_GunType1.png", from public/) or an http(s) address. Each picture
- * is fetched once; one that cannot be had stays empty and its path is logged once.
+ * is fetched once; one that cannot be had stays empty and its path is logged once. A picture the
+ * production build packed (src/kit/FilePacks.ts) is read from its pack under the same path.
  */
 export class TextureCache {
+  /** How many times a failed read of a picture pack is tried again. */
+  static PACK_RETRIES = 2;
   private readonly ready = new Map<string, Texture | null>();
   private readonly pending = new Map<string, Promise<Texture | null>>();
   /** How a picture is fetched: the engine puts its host port's here, tests a fake one. */
@@ -32,7 +35,7 @@ export class TextureCache {
     if (this.ready.has(path)) return Promise.resolve(this.ready.get(path)!);
     const inFlight = this.pending.get(path);
     if (inFlight) return inFlight;
-    const p = this.fetch(this.resolve(path)).then(
+    const p = (Loader.packs?.has(path) ? this.fromPack(path) : this.fetch(this.resolve(path))).then(
       (tex) => {
         const t = tex instanceof Texture ? tex : null;
         if (!t) Log.once(`image:${path}`, '图片加载失败:', path);
@@ -49,6 +52,27 @@ export class TextureCache {
     );
     this.pending.set(path, p);
     return p;
+  }
+  /**
+   * A picture the build packed: decoded by the same fetch, from an address over its bytes. One
+   * request of the pack serves many pictures, so a failed one is tried again before they all
+   * stay empty.
+   */
+  private async fromPack(path: string): Promise<Texture> {
+    let pic: { src: string; release(): void };
+    for (let tries = 0; ; tries++) {
+      try {
+        pic = await Loader.packedPicture(path);
+        break;
+      } catch (e) {
+        if (tries >= TextureCache.PACK_RETRIES) throw e;
+      }
+    }
+    try {
+      return await this.fetch(pic.src);
+    } finally {
+      pic.release();
+    }
   }
   /**
    * Hands `apply` the picture at once when it has arrived; otherwise null at once, then the
