@@ -205,6 +205,7 @@ describe('boarding and leaving through the button', () => {
     expect([p.curzhuangtai, p.isbeijiashi, h.GameData.isplayer]).toEqual([state, false, true]);
     expect(planeControls()).toEqual({ onFoot: true, throttle: false, brake: false, panel: false });
     expect(button()).toEqual({ shown: false, label: '上车' });
+    expect(h.hud.curfeijiView).toBeNull();
     const sum = ring.progressSum;
     h.advance(1000);
     expect(ring.progressSum).toBe(sum);
@@ -288,7 +289,7 @@ describe('fire from the flown plane, through the fire buttons', () => {
     tap(h.hud.attack2);
     expect(viaPlane.mock.calls.map((c) => c[0])).toEqual([-30]);
     expect(viaPlayer).not.toHaveBeenCalled();
-    const [, , x, y] = tip.mock.calls.at(-1)!;
+    const [, , x, y] = tip.mock.calls.at(-1)!.map(Number);
     expect([x > 0 && x < h.stage.width, y > 0 && y < h.stage.height]).toEqual([true, true]);
     tip.mockRestore();
     h.hud.ClearZaiju(p.mydata!);
@@ -356,6 +357,18 @@ describe('enemy soldiers and the flown plane', () => {
     expect(p.blood).toBe(1000 - 35 * hits.mock.calls.length);
     expect(panel()[1]).toBe(String(p.blood));
     expect(h.GameData.Instance.getCurzaijuData(1, 0)?.blood).toBe(p.blood);
+    h.gm.recycleObj(foe.n);
+  });
+
+  it('once he has left it high, the soldier beside the empty plane no longer takes it for his', () => {
+    const p = boardByTap();
+    aloft(p, p.flydian.y + 2);
+    const foe = keepAt(world(p.owner).add(new Vector3(25, 0, 0)));
+    expect(foe.role.getLook()).toBe(p.owner);
+    tap(h.hud.btnupfeiji);
+    expect(p.curzhuangtai).toBe(STATE.siwang);
+    expect(foe.role.getLook()).not.toBe(p.owner);
+    foe.release();
     h.gm.recycleObj(foe.n);
   });
 

@@ -1178,6 +1178,8 @@ export class GameTouch extends GameTouchViewUI implements PointerTracker {
       // The cooldown leaves with the plane (the one boarded next has its cannon ready): its ring too.
       this.clearCdShow();
       plane.downfeiji();
+      // He flies it no more: the empty plane diving or the wreck is nobody's target as his.
+      this.curfeijiView = null;
     } else if (type === zaijuType.type_tank) {
       const tank = this.curtankView ?? this.getNodeByID_tank();
       if (!tank) return;
