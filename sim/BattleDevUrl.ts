@@ -35,7 +35,10 @@ export interface BattleUrlOptions {
   zaiju?: boolean;
   /** Friendly fire (`isDuiyou`). */
   dy?: boolean;
-  /** The tank licence for this battle (`iszaiju_tank`), as the licence screens grant it. */
+  /**
+   * The driving licences for this battle, as the licence screens grant them: the tank's
+   * (`iszaiju_tank`) and the helicopter's (`iszaijuL`).
+   */
   tank?: boolean;
   /** The loadout's weapon types, slot by slot; a fifth is the main extension (slot 4). */
   guns?: number[];
@@ -124,7 +127,7 @@ export const battleHandle = {
     if (opts.spawn !== undefined) GameData.creatNum = opts.spawn;
     if (opts.zaiju !== undefined) GameData.isZaiJu = opts.zaiju;
     if (opts.dy !== undefined) GameData.isDuiyou = opts.dy;
-    if (opts.tank !== undefined) GameData.Instance.iszaiju_tank = opts.tank;
+    if (opts.tank !== undefined) GameData.Instance.iszaiju_tank = GameData.Instance.iszaijuL = opts.tank;
     Log.log('开发入口: 进入战斗, 地图', chapter);
     const gm = GameManager.Instance;
     gm.startGame();
@@ -144,7 +147,7 @@ export const battleHandle = {
 /**
  * Dev builds only: `?battle=<1..5>` starts a battle on that map once start-up has opened the
  * hall, with the rules of the other parameters (`ai`, `win`, `spawn` in ms, `zaiju=0|1`,
- * `dy=0|1`, `tank=0|1` (the tank licence), `guns=2,1,0,0` with an optional fifth type for slot 4,
+ * `dy=0|1`, `tank=0|1` (the tank and helicopter licences), `guns=2,1,0,0` with an optional fifth type for slot 4,
  * `seed`, `wait` in ms, `crate=1` for the supply crate after the hand-over). `__battle` is
  * published either way.
  */

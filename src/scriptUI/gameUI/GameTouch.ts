@@ -1164,50 +1164,84 @@ export class GameTouch extends GameTouchViewUI implements PointerTracker {
   private tapBoard(): void {
     const type = this.curzaijudata.getZijuType();
     if (!this.inVehicle) {
-      if (!GameData.isplayer || type !== zaijuType.type_tank) return;
-      if (!GameData.Instance.iszaiju_tank) {
-        TipManager.Ins.showMsgTip('未获取驾驶资格');
-        return;
-      }
-      // Nothing changes unless the tank is there to board.
-      const tank = this.getNodeByID_tank();
-      if (!tank) return;
-      this.jinrutanKUi(true);
-      tank.clearSelf(true);
-      this.setbtnupfeijitext(false);
-      this.inVehicle = true;
-      this.reach.clear();
+      if (!GameData.isplayer) return;
+      if (type === zaijuType.type_feiji) this.boardPlane();
+      else if (type === zaijuType.type_tank) this.boardTank();
       return;
     }
-    // The tap after boarding, before the tank is made for the player, finds nobody to leave.
-    if (GameData.isplayer || type !== zaijuType.type_tank) return;
-    const tank = this.curtankView ?? this.getNodeByID_tank();
-    if (!tank) return;
-    this.jinrutanKUi(false);
-    // The cooldown leaves with the tank (boarding again finds the cannon ready): its ring too.
-    this.clearCdShow();
-    tank.downzaiju();
+    // The tap after boarding, before the vehicle is made for the player, finds nobody to leave.
+    if (GameData.isplayer) return;
+    if (type === zaijuType.type_feiji) {
+      const plane = this.curfeijiView ?? this.getNodeByID();
+      if (!plane) return;
+      this.jinrufeijiUi(false);
+      // The cooldown leaves with the plane (the one boarded next has its cannon ready): its ring too.
+      this.clearCdShow();
+      plane.downfeiji();
+      // He flies it no more: the empty plane diving or the wreck is nobody's target as his.
+      this.curfeijiView = null;
+    } else if (type === zaijuType.type_tank) {
+      const tank = this.curtankView ?? this.getNodeByID_tank();
+      if (!tank) return;
+      this.jinrutanKUi(false);
+      this.clearCdShow();
+      tank.downzaiju();
+    } else return;
     this.setbtnupfeijitext(true);
     this.setbtnupfeijishow(false);
     this.inVehicle = false;
     this.reach.clear();
   }
 
-  /** A fire touch-down while driving: the cannon (`attack`), with its cooldown ring, or one machine-gun shot. */
-  zaijuFire(cannon: boolean): void {
-    if (this.curzaijudata.getZijuType() !== zaijuType.type_tank) return;
-    const tank = this.curtankView;
-    if (!tank) return;
-    if (!cannon) {
-      tank.shejizidan(this.zidancd * 1000);
+  private boardPlane(): void {
+    if (!GameData.Instance.iszaijuL) {
+      TipManager.Ins.showMsgTip('未获取驾驶资格');
       return;
     }
-    const cd = this.paodancd_tank * 1000;
-    if (tank.shejipaodao2(cd)) this.attackControl?.updateUI(cd, CANNON_RING.start, 0, CANNON_RING.alpha, CANNON_RING.colour);
+    // Nothing changes unless the plane is there to board.
+    const plane = this.getNodeByID();
+    if (!plane) return;
+    this.jinrufeijiUi(true);
+    plane.clearSelf(true);
+    this.boarded();
+  }
+
+  private boardTank(): void {
+    if (!GameData.Instance.iszaiju_tank) {
+      TipManager.Ins.showMsgTip('未获取驾驶资格');
+      return;
+    }
+    const tank = this.getNodeByID_tank();
+    if (!tank) return;
+    this.jinrutanKUi(true);
+    tank.clearSelf(true);
+    this.boarded();
+  }
+
+  /** Boarded: the button stays shown, "下车", whatever the vehicles report until the leave tap. */
+  private boarded(): void {
+    this.setbtnupfeijitext(false);
+    this.inVehicle = true;
+    this.reach.clear();
+  }
+
+  /** A fire touch-down while driving: the cannon (`attack`), with its cooldown ring, or one machine-gun shot. */
+  zaijuFire(cannon: boolean): void {
+    const type = this.curzaijudata.getZijuType();
+    const vehicle = type === zaijuType.type_feiji ? this.curfeijiView : type === zaijuType.type_tank ? this.curtankView : null;
+    if (!vehicle) return;
+    if (!cannon) {
+      vehicle.shejizidan(this.zidancd * 1000);
+      return;
+    }
+    const cd = (type === zaijuType.type_feiji ? this.paodancd : this.paodancd_tank) * 1000;
+    if (vehicle.shejipaodao2(cd)) this.attackControl?.updateUI(cd, CANNON_RING.start, 0, CANNON_RING.alpha, CANNON_RING.colour);
   }
 
   /** A damage number from the player's vehicle, as its camera sees it; nothing once it is gone. */
   showAddScore(_score: number | string, _position: Readonly<Vector3>, _num: number): void {
-    if (this.curzaijudata.getZijuType() === zaijuType.type_tank) this.curtankView?.showAddScore(_score, _position, _num);
+    const type = this.curzaijudata.getZijuType();
+    if (type === zaijuType.type_feiji) this.curfeijiView?.showAddScore(_score, _position, _num);
+    else if (type === zaijuType.type_tank) this.curtankView?.showAddScore(_score, _position, _num);
   }
 }
