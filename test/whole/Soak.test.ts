@@ -1,0 +1,342 @@
+import { getHeapSpaceStatistics } from 'node:v8';
+import type { Object3D } from 'three';
+import type { Container } from 'pixi.js';
+import { expect, it } from 'vitest';
+import { battleHarness, type BattleHarness } from '../battle/harness';
+
+// Twenty battles in a row, as a player plays them: over every map, with and without vehicles,
+// and the zombie map; each entered from the hall through the loadout screen and played to its
+// end by the game's own rule (a side reaching the winning score, or the revive offer running
+// out), then out through the chest draw and the result screen back to the hall. At the hall
+// after each battle the figures are read; after the first battle nothing may grow.
+
+type Sprite = import('../../src/kit/ui/Sprite').Sprite;
+
+/** One battle's set-up: the map and its vehicles. */
+interface Kind {
+  map: number;
+  vehicles: boolean;
+}
+const KINDS: Record<string, Kind> = {
+  '1v': { map: 1, vehicles: true },
+  '2v': { map: 2, vehicles: true },
+  '3v': { map: 3, vehicles: true },
+  '1': { map: 1, vehicles: false },
+  '2': { map: 2, vehicles: false },
+  '3': { map: 3, vehicles: false },
+  // Map 4 has no vehicles to park.
+  '4': { map: 4, vehicles: false },
+  '5': { map: 5, vehicles: false },
+};
+const ROUND = ['1v', '2v', '3v', '4', '5', '1', '2', '3'];
+const SCHEDULE = [...ROUND, ...ROUND, '1v', '5', '2v', '4'];
+
+/**
+ * Small armies and a short winning score keep twenty battles within the unit suite's time; the
+ * director reads them from the match rules as the custom-match screen leaves them. The zombie
+ * map keeps its own target (50), so there the battle ends with the player's death and the
+ * revive offer running out.
+ */
+const RULES = { aiNum: 8, winNum: 10, creatNum: 1000, aiPingHeng: 0.5, isDuiyou: false };
+/** No battle lasts longer than this (game time): one that does is stuck, and fails. */
+const MAX_BATTLE_MS = 15 * 60 * 1000;
+/** Steps between two looks at the screens and the player's next move. */
+const CHUNK = 30;
+
+/**
+ * How far a figure may stand above its first-battle value. The heap moves by a few hundred kB
+ * from one collection to the next, and the pools fill to the largest crowd seen so far (the
+ * zombie map's zombies first come in battle 5); everything else comes back exactly.
+ */
+const HEAP_BOUND_MB = 2.5;
+
+interface Figures {
+  battle: number;
+  kind: string;
+  end: string;
+  gameSeconds: number;
+  /** Heap in use after a forced collection, compiled code left out (the engine's, not the game's). */
+  heapMB: number;
+  timers: Map<string, number>;
+  listeners: Map<string, number>;
+  inUse: Map<string, number>;
+  pooledIdle: number;
+  tweens: number;
+  bodies: number;
+  colliders: number;
+  livePhysics: number;
+  /** Colliders whose node is neither in the scene, nor waiting in the pool, nor part of a map kept for later. */
+  strayPhysics: number;
+  /** Rapier bodies and colliders that no collider component of the kit owns. */
+  orphanBodies: number;
+  orphanColliders: number;
+  scripts: number;
+  nodes3d: number;
+  nodes2d: number;
+}
+
+const total = (m: Map<string, number>): number => [...m.values()].reduce((a, b) => a + b, 0);
+
+it('twenty battles over every map and mode, each to its end and back to the hall: nothing grows after the first', async () => {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  // Without a forced collection the heap figure means nothing: fail, never skip.
+  if (typeof gc !== 'function') throw new Error('the soak needs node --expose-gc (set in vitest.config.ts execArgv)');
+  const wall0 = performance.now();
+  const h = await battleHarness({ seed: 23 });
+  // From the harness's own module instances.
+  const { tweens } = await import('../../src/kit/Tween');
+  const { Timer } = await import('../../src/kit/Timer');
+  try {
+    const rows = await soak(h, gc, () => tweens.count, Timer.NO_OWNER);
+    const wall = (performance.now() - wall0) / 1000;
+    console.info(table(rows));
+    console.info(`soak: ${rows.length} battles in ${wall.toFixed(1)} s wall, ${rows.reduce((s, r) => s + r.gameSeconds, 0).toFixed(0)} s of play`);
+    expect(rows.filter((r) => r.end === 'stuck').map((r) => r.battle)).toEqual([]);
+    expect(growth(rows)).toEqual([]);
+  } finally {
+    h.dispose();
+  }
+}, 240000);
+
+/** Plays the schedule; the figures read at the hall after each battle. */
+async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, noOwner: object): Promise<Figures[]> {
+  const { UICfg, GameData, stage, gm } = h;
+  const ui = stage.uiRoot;
+  h.record(false);
+  h.endScreens(true);
+  // Frames as a phone that keeps up draws them, so the armies grow as they would there.
+  h.frameTime(10);
+  let pointer = 1000;
+  const tap = (n: Sprite): void => {
+    const p = n.localToGlobal({ x: n.width / 2, y: n.height / 2 }, true);
+    stage.input.pointerDown(++pointer, p.x, p.y);
+    stage.input.pointerUp(pointer, p.x, p.y);
+  };
+  const view = <T>(url: string): T => ui.getView(url) as T;
+  const firstVisible = (...btns: Sprite[]): Sprite | undefined => btns.find((b) => b?.visible);
+
+  let ends: number[] = [];
+  const over = gm.gameOver.bind(gm);
+  gm.gameOver = (type: number): void => {
+    if (!gm.isOver) ends.push(type);
+    over(type);
+  };
+
+  /** Answers whatever screen stands in the way, as a player would. */
+  const serve = (revive: boolean): void => {
+    if (ui.isOpen(UICfg.GameBujiXiang)) {
+      const v = view<{ closeBtn: Sprite; closeBtn2: Sprite }>(UICfg.GameBujiXiang);
+      tap(firstVisible(v.closeBtn2, v.closeBtn)!);
+    }
+    if (ui.isOpen(UICfg.GameTry)) {
+      const v = view<{ closeBtn: Sprite; closeBtn2: Sprite }>(UICfg.GameTry);
+      const b = firstVisible(v.closeBtn, v.closeBtn2);
+      if (b) tap(b);
+      else h.UIManager.Instance.close(UICfg.GameTry);
+    }
+    // The zombie map's offer is left to run out; elsewhere the player takes the revive.
+    if (revive && ui.isOpen(UICfg.GameRevive)) {
+      const v = view<{ enterBtn: Sprite; enterBtn2: Sprite }>(UICfg.GameRevive);
+      tap(firstVisible(v.enterBtn2, v.enterBtn)!);
+    }
+    if (ui.isOpen(UICfg.GameBaoXiang)) {
+      const c = view<{ draw: { opened: number } | null; curkaiqinum: number; neirong: Sprite; btnclose: Sprite; btnclose2: Sprite }>(UICfg.GameBaoXiang);
+      for (let p = 0; c.draw && c.draw.opened < c.curkaiqinum && p < c.neirong.numChildren; p++) tap(c.neirong.getChildAt(p));
+      const b = firstVisible(c.btnclose, c.btnclose2);
+      if (b) tap(b);
+    }
+    if (ui.isOpen(UICfg.GameOver)) tap(view<{ closeBtn: Sprite }>(UICfg.GameOver).closeBtn);
+  };
+
+  /** The player of a scripted battle walks round, looks about and fires in bursts. */
+  const drive = (chunk: number): void => {
+    const c = h.roleCon;
+    if (!c || !GameData.isPlay || !c.isStart) return;
+    h.GameTouch.angle = [0, 90, 180, 270, 0, 315][chunk % 6];
+    if (chunk % 3 === 0) h.drag(40, chunk % 2 ? 6 : -6);
+    c.weapons.setAttack(chunk % 4 !== 3);
+  };
+
+  /** The node at the top of `n`'s parents. */
+  const rootOf = (n: Object3D): Object3D => {
+    let r = n;
+    while (r.parent) r = r.parent;
+    return r;
+  };
+
+  const figures = (battle: number, kind: string, end: string, gameSeconds: number): Figures => {
+    gc();
+    gc();
+    const heap = getHeapSpaceStatistics().reduce((s, sp) => (sp.space_name.startsWith('code') ? s : s + sp.space_used_size), 0);
+    const timers = new Map<string, number>();
+    for (const [owner, n] of h.timer.liveByOwner()) {
+      const name = owner === noOwner ? '(none)' : (owner.constructor?.name ?? '?');
+      timers.set(name, (timers.get(name) ?? 0) + n);
+    }
+    // Where every collider's node is: in the scene, parked in the pool or on a map kept loaded, or lost.
+    const parked = new Set<Object3D>();
+    let pooledIdle = 0;
+    for (const name of gm.templates.keys()) {
+      for (const n of h.Pool.getPoolBySign<Object3D>(name)) parked.add(n);
+      pooledIdle += h.Pool.getPoolBySign(name).length;
+    }
+    for (const m of [gm.Game_S1, gm.Game_S2, gm.Game_S3, gm.Game_S4, gm.Game_S5]) if (m) parked.add(m);
+    const world = h.scene.physics;
+    let strayPhysics = 0;
+    let ownBodies = 0;
+    let ownColliders = 0;
+    for (const c of world.components()) {
+      const r = rootOf(c.owner);
+      if (r !== h.scene && !parked.has(r)) strayPhysics++;
+      if (c._body) ownBodies++;
+      ownColliders += c._colliders.length;
+    }
+    let nodes3d = 0;
+    h.scene.traverse(() => void nodes3d++);
+    return {
+      battle,
+      kind,
+      end,
+      gameSeconds,
+      heapMB: heap / 2 ** 20,
+      timers,
+      listeners: h.EventManager.Instance.listenerCounts(),
+      inUse: h.Pool.inUse(),
+      pooledIdle,
+      tweens: tweenCount(),
+      bodies: world.bodyCount,
+      colliders: world.colliderCount,
+      livePhysics: world.liveCount,
+      strayPhysics,
+      orphanBodies: world.bodyCount - ownBodies,
+      orphanColliders: world.colliderCount - ownColliders,
+      scripts: h.scene._scripts.size,
+      nodes3d,
+      nodes2d: count2d(stage),
+    };
+  };
+
+  const rows: Figures[] = [];
+  h.UIManager.Instance.open(UICfg.GameHall, true);
+  h.advance(3000);
+  for (const [i, key] of SCHEDULE.entries()) {
+    const kind = KINDS[key];
+    const scripted = i % 2 === 1;
+    const t0 = h.now();
+    ends = [];
+    // What the custom-match (or zombie-mode) screen does: the rules into the game state, the
+    // loadout open in the hall's place, and the battle built behind it.
+    GameData.currentChapter = kind.map;
+    if (kind.map <= 4) GameData.isdituid = kind.map;
+    Object.assign(GameData, RULES, { isZaiJu: kind.vehicles });
+    h.UIManager.Instance.open(UICfg.GameGuan, true);
+    gm.startGame();
+    // The loadout's own offers (the licence, the crate) answered, then its start.
+    for (let n = 0; n < 3; n++) {
+      h.steps(1);
+      serve(true);
+    }
+    tap(view<{ startBtn: Sprite }>(UICfg.GameGuan).startBtn);
+    let chunk = 0;
+    let end = 'stuck';
+    while (h.now() - t0 < MAX_BATTLE_MS) {
+      h.steps(CHUNK);
+      // Between frames the page runs its promise callbacks (pictures arriving): so here, or
+      // every view that waits for a picture would be held for the whole run.
+      await h.flush();
+      chunk++;
+      if (scripted) drive(chunk);
+      serve(kind.map !== 5);
+      if (ends.length && ui.isOpen(UICfg.GameHall) && !ui.isOpen(UICfg.GameOver)) {
+        end = ends.length === 1 ? (['quit', 'won', 'lost'][ends[0]] ?? String(ends[0])) : `ends ${ends.join(',')}`;
+        break;
+      }
+    }
+    h.GameTouch.angle = 0;
+    h.roleCon?.weapons.setAttack(false);
+    const seconds = (h.now() - t0) / 1000;
+    // A while in the hall: toasts, tweens and the hall's own timers settle.
+    h.advance(5000);
+    await h.flush();
+    // What the test side keeps goes (the console's record, the silent sound backend's list of
+    // plays), so the heap is the game's.
+    h.forget();
+    (h.SoundManager.currentBackend as { played?: string[] }).played?.splice(0);
+    rows.push(figures(i + 1, `${key}${scripted ? ' play' : ' idle'}`, end, seconds));
+    console.info(line(rows.at(-1)!));
+  }
+  return rows;
+}
+
+/** Every 2D display object on the stage, the stage's own included. */
+function count2d(c: Container): number {
+  let n = 1;
+  for (const k of c.children) n += count2d(k as Container);
+  return n;
+}
+
+const COLUMNS: [string, (r: Figures) => string][] = [
+  [' #', (r) => String(r.battle)],
+  ['kind', (r) => r.kind],
+  ['end', (r) => r.end],
+  ['play s', (r) => r.gameSeconds.toFixed(0)],
+  ['heap MB', (r) => r.heapMB.toFixed(1)],
+  ['timers', (r) => String(total(r.timers))],
+  ['listeners', (r) => String(total(r.listeners))],
+  ['tweens', (r) => String(r.tweens)],
+  ['pool out', (r) => String(total(r.inUse))],
+  ['pool idle', (r) => String(r.pooledIdle)],
+  ['bodies', (r) => String(r.bodies)],
+  ['colliders', (r) => String(r.colliders)],
+  ['live', (r) => String(r.livePhysics)],
+  ['stray', (r) => String(r.strayPhysics)],
+  ['orphan', (r) => `${r.orphanBodies}/${r.orphanColliders}`],
+  ['scripts', (r) => String(r.scripts)],
+  ['3D nodes', (r) => String(r.nodes3d)],
+  ['2D nodes', (r) => String(r.nodes2d)],
+];
+const WIDTH = COLUMNS.map(([head], i) => Math.max(head.length, i === 1 ? 7 : 4));
+const HEADER = COLUMNS.map(([head], i) => (i === 1 ? head.padEnd(WIDTH[i]) : head.padStart(WIDTH[i]))).join(' ');
+
+/** The figures of one battle, on one line under `HEADER`. */
+function line(r: Figures): string {
+  return COLUMNS.map(([, get], i) => (i === 1 ? get(r).padEnd(WIDTH[i]) : get(r).padStart(WIDTH[i]))).join(' ');
+}
+
+function table(rows: Figures[]): string {
+  const first = rows[0];
+  const last = rows.at(-1)!;
+  const lines = ['', HEADER, ...rows.map(line), '', 'timers by owner, first battle -> last:'];
+  for (const k of new Set([...first.timers.keys(), ...last.timers.keys()])) lines.push(`  ${k}: ${first.timers.get(k) ?? 0} -> ${last.timers.get(k) ?? 0}`);
+  lines.push('listeners by event, first battle -> last:');
+  for (const k of new Set([...first.listeners.keys(), ...last.listeners.keys()])) lines.push(`  ${k}: ${first.listeners.get(k) ?? 0} -> ${last.listeners.get(k) ?? 0}`);
+  return lines.join('\n');
+}
+
+/** What grew past its bound after the first battle, one text per finding. */
+function growth(rows: Figures[]): string[] {
+  const [first, ...later] = rows;
+  const out: string[] = [];
+  const over = (r: Figures, what: string, now: number, was: number, bound = 0): void => {
+    if (now > was + bound) out.push(`battle ${r.battle} (${r.kind}): ${what} ${was} -> ${now}`);
+  };
+  const byKey = (r: Figures, what: string, now: Map<string, number>, was: Map<string, number>): void => {
+    for (const [k, n] of now) over(r, `${what} ${k}`, n, was.get(k) ?? 0);
+  };
+  const tenth = (x: number): number => Math.round(x * 10) / 10;
+  for (const r of later) {
+    over(r, 'heap MB', tenth(r.heapMB), tenth(first.heapMB), HEAP_BOUND_MB);
+    byKey(r, 'timers of', r.timers, first.timers);
+    byKey(r, 'listeners of', r.listeners, first.listeners);
+    byKey(r, 'pooled objects out:', r.inUse, first.inUse);
+    over(r, 'tweens', r.tweens, first.tweens);
+    over(r, 'live colliders', r.livePhysics, first.livePhysics);
+    over(r, 'stray colliders', r.strayPhysics, first.strayPhysics);
+    over(r, 'orphan bodies', r.orphanBodies, first.orphanBodies);
+    over(r, 'orphan colliders', r.orphanColliders, first.orphanColliders);
+    over(r, 'live scripts', r.scripts, first.scripts);
+    over(r, '3D nodes', r.nodes3d, first.nodes3d);
+    over(r, '2D nodes', r.nodes2d, first.nodes2d);
+  }
+  return out;
+}
