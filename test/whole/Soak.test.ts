@@ -44,11 +44,14 @@ const MAX_BATTLE_MS = 15 * 60 * 1000;
 const CHUNK = 30;
 
 /**
- * How far a figure may stand above its first-battle value. The heap moves by a few hundred kB
- * from one collection to the next, and the pools fill to the largest crowd seen so far (the
- * zombie map's zombies first come in battle 5); everything else comes back exactly.
+ * How far the heap may stand above its first-battle value. Every figure but the heap comes back
+ * exactly. The heap's first-battle value is taken once each kind of battle has had its first
+ * (the end of the first round): a map's first battle builds what it keeps for later (its
+ * colliders, the zombie map's walkable zone, its kinds of soldier or zombie in the pool). The
+ * bound covers the pools filling to the largest crowd yet seen (zombies of four looks, drawn at
+ * random, about 85 kB a copy) and a collection's own spread of a few hundred kB.
  */
-const HEAP_BOUND_MB = 2.5;
+const HEAP_BOUND_MB = 3;
 
 interface Figures {
   battle: number;
@@ -60,6 +63,8 @@ interface Figures {
   timers: Map<string, number>;
   listeners: Map<string, number>;
   inUse: Map<string, number>;
+  /** Copies waiting in the pool, by kind: they fill to the largest crowd seen so far. */
+  pooled: Map<string, number>;
   pooledIdle: number;
   tweens: number;
   bodies: number;
@@ -71,9 +76,20 @@ interface Figures {
   orphanBodies: number;
   orphanColliders: number;
   scripts: number;
+  animators: number;
+  particles: number;
+  /**
+   * The largest parked copy of each pooled kind, and each map kept loaded, by its nodes and
+   * components: a copy that gains something at every use (a gun left mounted, a component added
+   * twice) grows here, out of the scene.
+   */
+  shapes: Map<string, number>;
   nodes3d: number;
   nodes2d: number;
 }
+
+/** The kit's component list of a node, from the harness's module instances (set when it is built). */
+let nodeData: (n: Object3D) => { components: readonly unknown[] } | undefined = () => undefined;
 
 const total = (m: Map<string, number>): number => [...m.values()].reduce((a, b) => a + b, 0);
 
@@ -86,20 +102,25 @@ it('twenty battles over every map and mode, each to its end and back to the hall
   // From the harness's own module instances.
   const { tweens } = await import('../../src/kit/Tween');
   const { Timer } = await import('../../src/kit/Timer');
+  nodeData = (await import('../../src/kit/d3/NodeData')).nodeData;
   try {
-    const rows = await soak(h, gc, () => tweens.count, Timer.NO_OWNER);
+    const { rows, faults } = await soak(h, gc, () => tweens.count, Timer.NO_OWNER);
     const wall = (performance.now() - wall0) / 1000;
     console.info(table(rows));
     console.info(`soak: ${rows.length} battles in ${wall.toFixed(1)} s wall, ${rows.reduce((s, r) => s + r.gameSeconds, 0).toFixed(0)} s of play`);
     expect(rows.filter((r) => r.end === 'stuck').map((r) => r.battle)).toEqual([]);
     expect(growth(rows)).toEqual([]);
+    expect(faults).toEqual([]);
   } finally {
     h.dispose();
   }
 }, 240000);
 
-/** Plays the schedule; the figures read at the hall after each battle. */
-async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, noOwner: object): Promise<Figures[]> {
+/**
+ * Plays the schedule: the figures read at the hall after each battle, and every error, warning
+ * or fault line the game logged on the way.
+ */
+async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, noOwner: object): Promise<{ rows: Figures[]; faults: string[] }> {
   const { UICfg, GameData, stage, gm } = h;
   const ui = stage.uiRoot;
   h.record(false);
@@ -175,12 +196,24 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
     }
     // Where every collider's node is: in the scene, parked in the pool or on a map kept loaded, or lost.
     const parked = new Set<Object3D>();
+    const shapes = new Map<string, number>();
+    const pooled = new Map<string, number>();
     let pooledIdle = 0;
     for (const name of gm.templates.keys()) {
-      for (const n of h.Pool.getPoolBySign<Object3D>(name)) parked.add(n);
+      if (h.Pool.getPoolBySign(name).length) pooled.set(name, h.Pool.getPoolBySign(name).length);
+      for (const n of h.Pool.getPoolBySign<Object3D>(name)) {
+        parked.add(n);
+        shapes.set(`${name} nodes`, Math.max(shapes.get(`${name} nodes`) ?? 0, nodesOf(n)));
+        shapes.set(`${name} components`, Math.max(shapes.get(`${name} components`) ?? 0, componentsOf(n)));
+      }
       pooledIdle += h.Pool.getPoolBySign(name).length;
     }
-    for (const m of [gm.Game_S1, gm.Game_S2, gm.Game_S3, gm.Game_S4, gm.Game_S5]) if (m) parked.add(m);
+    [gm.Game_S1, gm.Game_S2, gm.Game_S3, gm.Game_S4, gm.Game_S5].forEach((m, i) => {
+      if (!m) return;
+      parked.add(m);
+      shapes.set(`map ${i + 1} nodes`, nodesOf(m));
+      shapes.set(`map ${i + 1} components`, componentsOf(m));
+    });
     const world = h.scene.physics;
     let strayPhysics = 0;
     let ownBodies = 0;
@@ -202,6 +235,7 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
       timers,
       listeners: h.EventManager.Instance.listenerCounts(),
       inUse: h.Pool.inUse(),
+      pooled,
       pooledIdle,
       tweens: tweenCount(),
       bodies: world.bodyCount,
@@ -211,12 +245,16 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
       orphanBodies: world.bodyCount - ownBodies,
       orphanColliders: world.colliderCount - ownColliders,
       scripts: h.scene._scripts.size,
+      animators: h.scene._animators.size,
+      particles: h.scene._particles.size,
+      shapes,
       nodes3d,
       nodes2d: count2d(stage),
     };
   };
 
   const rows: Figures[] = [];
+  const faults = new Set<string>();
   h.UIManager.Instance.open(UICfg.GameHall, true);
   h.advance(3000);
   for (const [i, key] of SCHEDULE.entries()) {
@@ -260,12 +298,26 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
     await h.flush();
     // What the test side keeps goes (the console's record, the silent sound backend's list of
     // plays), so the heap is the game's.
+    for (const c of [...h.error.mock.calls, ...h.warn.mock.calls]) faults.add(c.map(String).join(' ').slice(0, 200));
+    for (const c of h.log.mock.calls) if (/twice|throw|错误|失败/.test(c.map(String).join(' '))) faults.add(c.map(String).join(' ').slice(0, 200));
     h.forget();
     (h.SoundManager.currentBackend as { played?: string[] }).played?.splice(0);
     rows.push(figures(i + 1, `${key}${scripted ? ' play' : ' idle'}`, end, seconds));
     console.info(line(rows.at(-1)!));
   }
-  return rows;
+  // Node decodes no pictures: their failures are the test bed's, not the game's.
+  return { rows, faults: [...faults].filter((f) => !f.startsWith('图片加载失败')) };
+}
+
+function nodesOf(n: Object3D): number {
+  let k = 0;
+  n.traverse(() => void k++);
+  return k;
+}
+function componentsOf(n: Object3D): number {
+  let k = 0;
+  n.traverse((c) => void (k += nodeData(c)?.components.length ?? 0));
+  return k;
 }
 
 /** Every 2D display object on the stage, the stage's own included. */
@@ -292,6 +344,7 @@ const COLUMNS: [string, (r: Figures) => string][] = [
   ['stray', (r) => String(r.strayPhysics)],
   ['orphan', (r) => `${r.orphanBodies}/${r.orphanColliders}`],
   ['scripts', (r) => String(r.scripts)],
+  ['anim/fx', (r) => `${r.animators}/${r.particles}`],
   ['3D nodes', (r) => String(r.nodes3d)],
   ['2D nodes', (r) => String(r.nodes2d)],
 ];
@@ -308,9 +361,17 @@ function table(rows: Figures[]): string {
   const last = rows.at(-1)!;
   const lines = ['', HEADER, ...rows.map(line), '', 'timers by owner, first battle -> last:'];
   for (const k of new Set([...first.timers.keys(), ...last.timers.keys()])) lines.push(`  ${k}: ${first.timers.get(k) ?? 0} -> ${last.timers.get(k) ?? 0}`);
+  lines.push('pooled copies by kind, first battle -> last:');
+  for (const k of new Set([...first.pooled.keys(), ...last.pooled.keys()])) lines.push(`  ${k}: ${first.pooled.get(k) ?? 0} -> ${last.pooled.get(k) ?? 0}`);
   lines.push('listeners by event, first battle -> last:');
   for (const k of new Set([...first.listeners.keys(), ...last.listeners.keys()])) lines.push(`  ${k}: ${first.listeners.get(k) ?? 0} -> ${last.listeners.get(k) ?? 0}`);
   return lines.join('\n');
+}
+
+/** A shape's value in the first battle that had it. */
+function firstOf(rows: Figures[], key: string): number | undefined {
+  for (const r of rows) if (r.shapes.has(key)) return r.shapes.get(key);
+  return undefined;
 }
 
 /** What grew past its bound after the first battle, one text per finding. */
@@ -324,8 +385,16 @@ function growth(rows: Figures[]): string[] {
     for (const [k, n] of now) over(r, `${what} ${k}`, n, was.get(k) ?? 0);
   };
   const tenth = (x: number): number => Math.round(x * 10) / 10;
+  const kinds = new Set<string>();
+  let warmHeap = 0;
+  for (const r of rows) {
+    const k = r.kind.split(' ')[0];
+    if (kinds.has(k)) continue;
+    kinds.add(k);
+    warmHeap = Math.max(warmHeap, r.heapMB);
+  }
   for (const r of later) {
-    over(r, 'heap MB', tenth(r.heapMB), tenth(first.heapMB), HEAP_BOUND_MB);
+    over(r, 'heap MB', tenth(r.heapMB), tenth(warmHeap), HEAP_BOUND_MB);
     byKey(r, 'timers of', r.timers, first.timers);
     byKey(r, 'listeners of', r.listeners, first.listeners);
     byKey(r, 'pooled objects out:', r.inUse, first.inUse);
@@ -335,6 +404,10 @@ function growth(rows: Figures[]): string[] {
     over(r, 'orphan bodies', r.orphanBodies, first.orphanBodies);
     over(r, 'orphan colliders', r.orphanColliders, first.orphanColliders);
     over(r, 'live scripts', r.scripts, first.scripts);
+    over(r, 'live animators', r.animators, first.animators);
+    over(r, 'live particle systems', r.particles, first.particles);
+    // A kind's first parked copy (or a map's first visit) may come after the first battle.
+    for (const [k, n] of r.shapes) over(r, k, n, firstOf(rows, k) ?? n);
     over(r, '3D nodes', r.nodes3d, first.nodes3d);
     over(r, '2D nodes', r.nodes2d, first.nodes2d);
   }
