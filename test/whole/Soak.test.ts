@@ -5,8 +5,8 @@ import { expect, it } from 'vitest';
 import { battleHarness, type BattleHarness } from '../battle/harness';
 
 // Twenty battles in a row, as a player plays them: over every map, with and without vehicles,
-// and the zombie map; each entered from the hall through the loadout screen and played to its
-// end by the game's own rule (a side reaching the winning score, or the revive offer running
+// and the zombie map; each entered from the hall through the custom-match (or zombie-mode)
+// screen and the loadout screen, and played to its end by the game's own rule (a side reaching the winning score, or the revive offer running
 // out), then out through the chest draw and the result screen back to the hall. At the hall
 // after each battle the figures are read; after the first battle nothing may grow.
 
@@ -262,13 +262,28 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
     const scripted = i % 2 === 1;
     const t0 = h.now();
     ends = [];
-    // What the custom-match (or zombie-mode) screen does: the rules into the game state, the
-    // loadout open in the hall's place, and the battle built behind it.
-    GameData.currentChapter = kind.map;
-    if (kind.map <= 4) GameData.isdituid = kind.map;
-    Object.assign(GameData, RULES, { isZaiJu: kind.vehicles });
-    h.UIManager.Instance.open(UICfg.GameGuan, true);
-    gm.startGame();
+    // From the hall through the custom match (or the zombie mode) to the loadout, as a player
+    // taps through them, with the battle built behind the loadout.
+    if (!ui.isOpen(UICfg.GameHall)) throw new Error(`battle ${i + 1}: not in the hall: ${ui.views.map((v) => v.url).join(', ')}`);
+    const hall = view<{ startBtn: Sprite; startBtn2: Sprite }>(UICfg.GameHall);
+    if (kind.map === 5) {
+      tap(hall.startBtn2);
+      // Its start is a rewarded video (watched to the end on the desktop build).
+      tap(view<{ startBtnAd: Sprite }>(UICfg.GameShengHua).startBtnAd);
+    } else {
+      // The match screen shows the rules stored from the last match, and the last map: these
+      // are what this battle is to have. A start costs a point of energy: one bought when out.
+      GameData.isdituid = kind.map;
+      Object.assign(GameData, RULES, { isZaiJu: kind.vehicles });
+      if (h.UserData.inst.jinglival < 1) h.UserData.inst.setJingli(1);
+      tap(hall.startBtn);
+      tap(view<{ startBtn: Sprite }>(UICfg.GameZhang_n).startBtn);
+    }
+    // (The zombie screen leaves the match rules as they stood: the zombie map has no vehicles and its own target.)
+    const asked = kind.map === 5 || (GameData.isZaiJu === kind.vehicles && GameData.winNum === RULES.winNum && GameData.aiNum === RULES.aiNum);
+    if (!ui.isOpen(UICfg.GameGuan) || GameData.currentChapter !== kind.map || !asked) {
+      throw new Error(`battle ${i + 1}: the loadout did not open on map ${kind.map} with the rules asked: ${ui.views.map((v) => v.url).join(', ')}`);
+    }
     // The loadout's own offers (the licence, the crate) answered, then its start.
     for (let n = 0; n < 3; n++) {
       h.steps(1);
