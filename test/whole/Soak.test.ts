@@ -1,5 +1,5 @@
 import { getHeapSpaceStatistics } from 'node:v8';
-import type { Object3D } from 'three';
+import { Vector3, type Object3D } from 'three';
 import type { Container } from 'pixi.js';
 import { expect, it } from 'vitest';
 import { battleHarness, type BattleHarness } from '../battle/harness';
@@ -42,6 +42,8 @@ const RULES = { aiNum: 8, winNum: 10, creatNum: 1000, aiPingHeng: 0.5, isDuiyou:
 const MAX_BATTLE_MS = 15 * 60 * 1000;
 /** Steps between two looks at the screens and the player's next move. */
 const CHUNK = 30;
+/** The desktop's fire key. */
+const KEY_FIRE = 74;
 
 /**
  * How far the heap may stand above its first-battle value. Every figure but the heap comes back
@@ -169,13 +171,39 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
     if (ui.isOpen(UICfg.GameOver)) tap(view<{ closeBtn: Sprite }>(UICfg.GameOver).closeBtn);
   };
 
-  /** The player of a scripted battle walks round, looks about and fires in bursts. */
-  const drive = (chunk: number): void => {
+  type Tank = InstanceType<BattleHarness['TanKAI']>;
+  const tanks = (): Tank[] => gm.Flys!.children.map((n) => h.Node3D.getComponent(n, h.TanKAI)).filter((t): t is Tank => !!t);
+  const hud = h.hud;
+  /** Chunks of a scripted battle at which the player walks up to his side's tank and boards it, and leaves it. */
+  const BOARD_AT = 6;
+  let boarded = false;
+  const LEAVE_AT = 30;
+
+  /**
+   * The player of a scripted battle walks round, looks about and fires in bursts; where his side
+   * has a tank he walks up to it, boards it with the licence, drives and fires it, and leaves it.
+   */
+  const drive = (chunk: number, withTanks: boolean): void => {
     const c = h.roleCon;
     if (!c || !GameData.isPlay || !c.isStart) return;
+    const driven = tanks().find((t) => t.isbeijiashi);
+    if (withTanks && chunk === BOARD_AT && !driven) {
+      const t = tanks().find((x) => x.mydata?.ismy && !x.isbeijiashi);
+      if (t) {
+        // The licence as the loadout's dialog grants it, and the walk up to the tank.
+        GameData.Instance.iszaiju_tank = true;
+        h.Transform3D.setPosition(h.moves, h.Transform3D.getPosition(t.owner, new Vector3()).add(new Vector3(10, 0, 0)));
+        h.steps(60 - t.curupdatanum);
+        if (hud.btnupfeiji.visible) tap(hud.btnupfeiji);
+        h.steps(2);
+        boarded = tanks().some((x) => x.isbeijiashi);
+      }
+    }
+    if (driven && chunk >= LEAVE_AT && hud.btnupfeiji.visible) tap(hud.btnupfeiji);
     h.GameTouch.angle = [0, 90, 180, 270, 0, 315][chunk % 6];
     if (chunk % 3 === 0) h.drag(40, chunk % 2 ? 6 : -6);
-    c.weapons.setAttack(chunk % 4 !== 3);
+    if (driven) h.key(KEY_FIRE, chunk % 4 !== 3);
+    else c.weapons.setAttack(chunk % 4 !== 3);
   };
 
   /** The node at the top of `n`'s parents. */
@@ -259,7 +287,11 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
   h.advance(3000);
   for (const [i, key] of SCHEDULE.entries()) {
     const kind = KINDS[key];
-    const scripted = i % 2 === 1;
+    // Idle and scripted by turns, the other way round in the second round, so that each kind
+    // has both.
+    const scripted = (i + Math.floor(i / ROUND.length)) % 2 === 1;
+    const withTanks = scripted && kind.vehicles && kind.map !== 1;
+    boarded = false;
     const t0 = h.now();
     ends = [];
     // From the hall through the custom match (or the zombie mode) to the loadout, as a player
@@ -298,7 +330,7 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
       // every view that waits for a picture would be held for the whole run.
       await h.flush();
       chunk++;
-      if (scripted) drive(chunk);
+      if (scripted) drive(chunk, withTanks);
       serve(kind.map !== 5);
       if (ends.length && ui.isOpen(UICfg.GameHall) && !ui.isOpen(UICfg.GameOver)) {
         end = ends.length === 1 ? (['quit', 'won', 'lost'][ends[0]] ?? String(ends[0])) : `ends ${ends.join(',')}`;
@@ -306,6 +338,7 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
       }
     }
     h.GameTouch.angle = 0;
+    h.key(KEY_FIRE, false);
     h.roleCon?.weapons.setAttack(false);
     const seconds = (h.now() - t0) / 1000;
     // A while in the hall: toasts, tweens and the hall's own timers settle.
@@ -317,7 +350,8 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
     for (const c of h.log.mock.calls) if (/twice|throw|错误|失败/.test(c.map(String).join(' '))) faults.add(c.map(String).join(' ').slice(0, 200));
     h.forget();
     (h.SoundManager.currentBackend as { played?: string[] }).played?.splice(0);
-    rows.push(figures(i + 1, `${key}${scripted ? ' play' : ' idle'}`, end, seconds));
+    if (withTanks && !boarded) throw new Error(`battle ${i + 1}: the player did not board his side's tank`);
+    rows.push(figures(i + 1, `${key}${withTanks ? ' tank' : scripted ? ' play' : ' idle'}`, end, seconds));
     console.info(line(rows.at(-1)!));
   }
   // Node decodes no pictures: their failures are the test bed's, not the game's.
