@@ -44,6 +44,9 @@ const MAX_BATTLE_MS = 15 * 60 * 1000;
 const CHUNK = 30;
 /** The desktop's fire key. */
 const KEY_FIRE = 74;
+/** Chunks of a scripted battle at which the player boards his side's tank, and from which he leaves it. */
+const BOARD_AT = 4;
+const LEAVE_AT = 30;
 
 /**
  * How far the heap may stand above its first-battle value. Every figure but the heap comes back
@@ -174,21 +177,19 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
   type Tank = InstanceType<BattleHarness['TanKAI']>;
   const tanks = (): Tank[] => gm.Flys!.children.map((n) => h.Node3D.getComponent(n, h.TanKAI)).filter((t): t is Tank => !!t);
   const hud = h.hud;
-  /** Chunks of a scripted battle at which the player walks up to his side's tank and boards it, and leaves it. */
-  const BOARD_AT = 6;
   let boarded = false;
-  const LEAVE_AT = 30;
 
   /**
    * The player of a scripted battle walks round, looks about and fires in bursts; where his side
-   * has a tank he walks up to it, boards it with the licence, drives and fires it, and leaves it.
+   * has a tank he walks up to it, boards it through the HUD with the licence, drives and fires
+   * it, and leaves it.
    */
-  const drive = (chunk: number, withTanks: boolean): void => {
+  const drive = (chunk: number, withTank: boolean): void => {
     const c = h.roleCon;
     if (!c || !GameData.isPlay || !c.isStart) return;
     const driven = tanks().find((t) => t.isbeijiashi);
-    if (withTanks && chunk === BOARD_AT && !driven) {
-      const t = tanks().find((x) => x.mydata?.ismy && !x.isbeijiashi);
+    if (withTank && chunk === BOARD_AT && !driven) {
+      const t = tanks().find((x) => x.mydata?.ismy);
       if (t) {
         // The licence as the loadout's dialog grants it, and the walk up to the tank.
         GameData.Instance.iszaiju_tank = true;
@@ -290,7 +291,8 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
     // Idle and scripted by turns, the other way round in the second round, so that each kind
     // has both.
     const scripted = (i + Math.floor(i / ROUND.length)) % 2 === 1;
-    const withTanks = scripted && kind.vehicles && kind.map !== 1;
+    // Maps 2 and 3 park tanks; the HUD boards no plane yet (its planes' half is another piece of work).
+    const withTank = scripted && kind.vehicles && kind.map !== 1;
     boarded = false;
     const t0 = h.now();
     ends = [];
@@ -330,7 +332,7 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
       // every view that waits for a picture would be held for the whole run.
       await h.flush();
       chunk++;
-      if (scripted) drive(chunk, withTanks);
+      if (scripted) drive(chunk, withTank);
       serve(kind.map !== 5);
       if (ends.length && ui.isOpen(UICfg.GameHall) && !ui.isOpen(UICfg.GameOver)) {
         end = ends.length === 1 ? (['quit', 'won', 'lost'][ends[0]] ?? String(ends[0])) : `ends ${ends.join(',')}`;
@@ -350,8 +352,8 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
     for (const c of h.log.mock.calls) if (/twice|throw|错误|失败/.test(c.map(String).join(' '))) faults.add(c.map(String).join(' ').slice(0, 200));
     h.forget();
     (h.SoundManager.currentBackend as { played?: string[] }).played?.splice(0);
-    if (withTanks && !boarded) throw new Error(`battle ${i + 1}: the player did not board his side's tank`);
-    rows.push(figures(i + 1, `${key}${withTanks ? ' tank' : scripted ? ' play' : ' idle'}`, end, seconds));
+    if (withTank && !boarded) throw new Error(`battle ${i + 1}: the player did not board his side's tank`);
+    rows.push(figures(i + 1, `${key}${withTank ? ' tank' : scripted ? ' play' : ' idle'}`, end, seconds));
     console.info(line(rows.at(-1)!));
   }
   // Node decodes no pictures: their failures are the test bed's, not the game's.
