@@ -6,9 +6,10 @@ import { battleHarness, type BattleHarness } from '../battle/harness';
 
 // Twenty battles in a row, as a player plays them: over every map, with and without vehicles,
 // and the zombie map; each entered from the hall through the custom-match (or zombie-mode)
-// screen and the loadout screen, and played to its end by the game's own rule (a side reaching the winning score, or the revive offer running
-// out), then out through the chest draw and the result screen back to the hall. At the hall
-// after each battle the figures are read; after the first battle nothing may grow.
+// screen and the loadout screen, played to its end by the game's own rule (a side reaching the
+// winning score, or the revive offer running out), then out through the chest draw and the
+// result screen back to the hall. At the hall after each battle the figures are read; after the
+// first battle nothing may grow.
 
 type Sprite = import('../../src/kit/ui/Sprite').Sprite;
 
@@ -313,7 +314,7 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
       tap(hall.startBtn);
       tap(view<{ startBtn: Sprite }>(UICfg.GameZhang_n).startBtn);
     }
-    // (The zombie screen leaves the match rules as they stood: the zombie map has no vehicles and its own target.)
+    // The zombie screen leaves the match rules as they stood: its map has no vehicles and its own target.
     const asked = kind.map === 5 || (GameData.isZaiJu === kind.vehicles && GameData.winNum === RULES.winNum && GameData.aiNum === RULES.aiNum);
     if (!ui.isOpen(UICfg.GameGuan) || GameData.currentChapter !== kind.map || !asked) {
       throw new Error(`battle ${i + 1}: the loadout did not open on map ${kind.map} with the rules asked: ${ui.views.map((v) => v.url).join(', ')}`);
