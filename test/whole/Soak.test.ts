@@ -149,11 +149,15 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
     over(type);
   };
 
-  /** Answers whatever screen stands in the way, as a player would. */
-  const serve = (revive: boolean): void => {
+  /**
+   * Answers whatever screen stands in the way, as a player would; one who `watches` takes the
+   * crate's weapon and the result's multiplier for a rewarded video (watched to the end on the
+   * desktop build), another declines them.
+   */
+  const serve = (revive: boolean, watches: boolean): void => {
     if (ui.isOpen(UICfg.GameBujiXiang)) {
-      const v = view<{ closeBtn: Sprite; closeBtn2: Sprite }>(UICfg.GameBujiXiang);
-      tap(firstVisible(v.closeBtn2, v.closeBtn)!);
+      const v = view<{ closeBtn: Sprite; closeBtn2: Sprite; huoquBtn: Sprite }>(UICfg.GameBujiXiang);
+      tap(watches ? v.huoquBtn : firstVisible(v.closeBtn2, v.closeBtn)!);
     }
     if (ui.isOpen(UICfg.GameTry)) {
       const v = view<{ closeBtn: Sprite; closeBtn2: Sprite }>(UICfg.GameTry);
@@ -172,7 +176,12 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
       const b = firstVisible(c.btnclose, c.btnclose2);
       if (b) tap(b);
     }
-    if (ui.isOpen(UICfg.GameOver)) tap(view<{ closeBtn: Sprite }>(UICfg.GameOver).closeBtn);
+    // The hall announces a weapon the crate's videos made owned.
+    if (ui.isOpen(UICfg.GameJieSuo)) tap(view<{ closeBtn: Sprite }>(UICfg.GameJieSuo).closeBtn);
+    if (ui.isOpen(UICfg.GameOver)) {
+      const v = view<{ closeBtn: Sprite; adBtn: Sprite }>(UICfg.GameOver);
+      tap(watches && v.adBtn.visible ? v.adBtn : v.closeBtn);
+    }
   };
 
   type Tank = InstanceType<BattleHarness['TanKAI']>;
@@ -294,6 +303,9 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
     const scripted = (i + Math.floor(i / ROUND.length)) % 2 === 1;
     // Maps 2 and 3 park tanks; the HUD boards no plane yet (its planes' half is another piece of work).
     const withTank = scripted && kind.vehicles && kind.map !== 1;
+    // Scripted players watch the videos offered (the zombie map's relive crate then keeps him
+    // going for minutes); in the short last round they decline them, to keep the soak short.
+    const watches = scripted && i < 2 * ROUND.length;
     boarded = false;
     const t0 = h.now();
     ends = [];
@@ -322,7 +334,7 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
     // The loadout's own offers (the licence, the crate) answered, then its start.
     for (let n = 0; n < 3; n++) {
       h.steps(1);
-      serve(true);
+      serve(true, watches);
     }
     tap(view<{ startBtn: Sprite }>(UICfg.GameGuan).startBtn);
     let chunk = 0;
@@ -334,7 +346,7 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
       await h.flush();
       chunk++;
       if (scripted) drive(chunk, withTank);
-      serve(kind.map !== 5);
+      serve(kind.map !== 5, watches);
       if (ends.length && ui.isOpen(UICfg.GameHall) && !ui.isOpen(UICfg.GameOver)) {
         end = ends.length === 1 ? (['quit', 'won', 'lost'][ends[0]] ?? String(ends[0])) : `ends ${ends.join(',')}`;
         break;
@@ -344,8 +356,10 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
     h.key(KEY_FIRE, false);
     h.roleCon?.weapons.setAttack(false);
     const seconds = (h.now() - t0) / 1000;
-    // A while in the hall: toasts, tweens and the hall's own timers settle.
-    h.advance(5000);
+    // A while in the hall, its notices closed: toasts, tweens and the hall's own timers settle.
+    h.advance(1000);
+    serve(false, false);
+    h.advance(4000);
     await h.flush();
     // What the test side keeps goes (the console's record, the silent sound backend's list of
     // plays), so the heap is the game's.
