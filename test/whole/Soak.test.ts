@@ -55,7 +55,7 @@ const LEAVE_AT = 30;
  * (the end of the first round): a map's first battle builds what it keeps for later (its
  * colliders, the zombie map's walkable zone, its kinds of soldier or zombie in the pool). The
  * bound covers the pools filling to the largest crowd yet seen (zombies of four looks, drawn at
- * random, about 85 kB a copy) and a collection's own spread of a few hundred kB.
+ * random, about 100 kB a copy) and a collection's own spread of a few hundred kB.
  */
 const HEAP_BOUND_MB = 3;
 
