@@ -21,5 +21,7 @@ export default defineConfig({
     setupFiles: ['test/setup.ts'],
     globalSetup: ['test/globalSetup.ts'],
     testTimeout: 20000,
+    // The soak (test/whole) forces a collection before it reads the heap.
+    execArgv: ['--expose-gc'],
   },
 });

@@ -518,7 +518,7 @@ export class GameManager {
       Log.log('没有的 对象池创建类型', name);
       return null;
     }
-    const node = Pool.getItem<Object3D>(name) ?? this.copyOf(name);
+    const node = Pool.getItemByCreateFun<Object3D>(name, () => this.copyOf(name));
     if (node) Node3D.setActive(node, true);
     return node;
   }
@@ -546,6 +546,8 @@ export class GameManager {
     }
     Node3D.removeSelf(node);
     Node3D.setActive(node, false);
+    // A pooled kind destroyed (the player's corpse) is one the pool will not see again.
+    Pool.discard(node.name, node);
     Node3D.destroy(node);
   }
 

@@ -51,6 +51,16 @@ export class EventDispatcher {
     const list = this.lists.get(type);
     return !!list && list.some((e) => e.method !== null);
   }
+  /** The listeners registered now, by event name (for checks that owners leave none behind). */
+  listenerCounts(out: Map<string, number> = new Map()): Map<string, number> {
+    out.clear();
+    for (const [t, list] of this.lists) {
+      let n = 0;
+      for (const e of list) if (e.method) n++;
+      if (n) out.set(t, n);
+    }
+    return out;
+  }
   /** Calls the listeners of `type` now, each with `data` after its registered arguments. */
   event(type: string, data?: unknown): boolean {
     const list = this.lists.get(type);

@@ -204,6 +204,18 @@ export class Timer {
     return this.timeHeap.size + this.frameHeap.size;
   }
 
+  /**
+   * The pending timers of each owner (call-laters excluded), into `out`; timers of no owner are
+   * under the key `Timer.NO_OWNER`. For checks that an owner leaves none behind.
+   */
+  liveByOwner(out: Map<object, number> = new Map()): Map<object, number> {
+    out.clear();
+    for (const [owner, map] of this.byOwner) out.set(owner, map.size);
+    return out;
+  }
+  /** The key `liveByOwner` files the timers of no owner under. */
+  static readonly NO_OWNER: object = NO_OWNER;
+
   /** Tests only: forgets every timer, as a fresh engine would have none. */
   reset(): void {
     for (const heap of [this.timeHeap, this.frameHeap]) while (heap.size) this.recycle(heap.pop()!);

@@ -60,6 +60,29 @@ describe('the pool', () => {
     expect(soldier.parent).toBeNull();
     expect(h.Pool.getPoolBySign('People2')).not.toContain(soldier);
   });
+
+  it('counts every pooled object out until it is back or destroyed: the player\'s corpse, destroyed by design, leaves none counted', () => {
+    const out = (name: string) => h.Pool.inUse().get(name) ?? 0;
+    // (The tests above keep what they took.)
+    const start = h.Pool.inUse();
+    const before = out('People1');
+    // A fresh copy (the pool empty of that kind) counts as out as much as a reused one.
+    const waiting = [...h.Pool.getPoolBySign<Object3D>('People1')];
+    const copies = Array.from({ length: waiting.length + 2 }, () => h.gm.poolObj('People1')!);
+    expect(out('People1')).toBe(before + copies.length);
+    for (const n of copies.slice(0, -1)) h.gm.recycleObj(n);
+    expect(out('People1')).toBe(before + 1);
+    h.gm.destroyObj(copies.at(-1));
+    expect(out('People1')).toBe(before);
+    // A death lays a pooled soldier down as the corpse; the end of the battle destroys it.
+    h.stand(2);
+    h.killPlayer();
+    expect(h.roleCon!.subSprite!.children.map((n) => n.name)).toEqual(['People1']);
+    h.gm.gameOver(0);
+    h.advance(1000);
+    expect(h.roleCon!.subSprite!.children).toHaveLength(0);
+    expect(h.Pool.inUse()).toEqual(start);
+  });
 });
 
 describe('casings', () => {

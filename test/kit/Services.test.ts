@@ -26,6 +26,38 @@ describe('ObjectPool', () => {
     expect(p.getItem('other')).toBeNull();
     expect(b.id).toBe(2);
   });
+
+  it('counts what it handed out until it comes back or is discarded; objects made elsewhere join without counting', () => {
+    const p = new ObjectPool();
+    const create = () => ({});
+    const out = () => Object.fromEntries(p.inUse());
+    const a = p.getItemByCreateFun('blood', create);
+    const b = p.getItemByCreateFun('blood', create);
+    expect(out()).toEqual({ blood: 2 });
+    p.recover('blood', a);
+    // A second recovery of one object, and an object the pool never handed out, count nothing.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    p.recover('blood', a);
+    warn.mockRestore();
+    const foreign = {};
+    p.recover('blood', foreign);
+    expect(out()).toEqual({ blood: 1 });
+    // Destroyed rather than returned: no longer out; discarding what is in the pool changes nothing.
+    p.discard('blood', b);
+    p.discard('blood', a);
+    p.discard('blood', null);
+    expect(out()).toEqual({});
+    // Taken from the pool (the foreign one first: last in), it counts like any other.
+    expect(p.getItem('blood')).toBe(foreign);
+    expect(out()).toEqual({ blood: 1 });
+    // A create that makes nothing counts nothing.
+    expect(p.getItemByCreateFun('none', () => null)).toBeNull();
+    expect(out()).toEqual({ blood: 1 });
+    // Cleared waiting objects are let go: recovering one later puts it back without a count.
+    p.clearBySign('blood');
+    p.recover('blood', a);
+    expect([out(), p.getPoolBySign('blood')]).toEqual([{ blood: 1 }, [a]]);
+  });
 });
 
 describe('LocalStorage', () => {

@@ -70,6 +70,23 @@ export class PhysicsWorld {
     this.capsule = new R.Capsule(0.5, 0.5);
   }
 
+  /** Rapier bodies in the world, switched off ones (of pooled nodes) included. */
+  get bodyCount(): number {
+    return this.world.bodies.len();
+  }
+  /** Rapier colliders in the world, switched off ones included. */
+  get colliderCount(): number {
+    return this.world.colliders.len();
+  }
+  /** Every collider and character controller of the world, switched off ones included. */
+  components(): IterableIterator<PhysicsComponent> {
+    return this.owned.values();
+  }
+  /** Colliders and character controllers taking part in the steps now. */
+  get liveCount(): number {
+    return this.live.size;
+  }
+
   /** Rapier's body type for ours. */
   bodyTypeOf(t: BodyType): RigidBodyType {
     const T = Physics.rapier.RigidBodyType;
