@@ -3,6 +3,7 @@ import { EventDispatcher } from '../EventDispatcher';
 import { Log } from '../Log';
 import { AnimatorLayer, type AnimatorLayerOptions } from './AnimatorLayer';
 import { Component3D } from './Component3D';
+import { useFlatInterpolant } from './FlatInterpolant';
 import type { Scene3D } from './Scene3D';
 
 /** What the end event carries; one object, reused. */
@@ -41,6 +42,7 @@ export class Animator extends Component3D {
 
   /** The clips it can play, by name. */
   setClips(clips: readonly AnimationClip[], once: readonly string[] = []): void {
+    for (const c of clips) for (const t of c.tracks) useFlatInterpolant(t);
     this.clips = new Map(clips.map((c) => [c.name, c]));
     this.onceNames = new Set(once);
     this.resetMixer();

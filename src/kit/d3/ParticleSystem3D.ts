@@ -401,13 +401,18 @@ const lerp = (a: number, b: number, f: number) => a + (b - a) * f;
 
 /**
  * Sends the first `n` items of an attribute at the next draw, through the system's own range
- * record (`addUpdateRange` would make one a step; the renderer only empties the list).
+ * record (`addUpdateRange` would make one a step; the renderer only empties the list). A list
+ * that still holds the record is left as it is: emptying an array drops its storage, and the
+ * push would make it anew at every step no draw came between.
  */
 function markLive(a: BufferAttribute, n: number, range: { start: number; count: number }): void {
   range.start = 0;
   range.count = n * a.itemSize;
-  a.updateRanges.length = 0;
-  a.updateRanges.push(range);
+  const list = a.updateRanges;
+  if (list.length !== 1 || list[0] !== range) {
+    list.length = 0;
+    list.push(range);
+  }
   a.needsUpdate = true;
 }
 const _o = new Vector3();

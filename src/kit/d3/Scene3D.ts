@@ -48,7 +48,12 @@ export class Scene3D extends Scene {
   private loop: FrameLoop | null = null;
   private _physics: PhysicsWorld | null = null;
   private cameraStamp = 0;
-  private dt = 1 / 60;
+  /**
+   * The step in seconds handed to every animator and particle system. It starts as null so that
+   * the engine keeps it as a reference to a number made once a step: a field kept as a raw
+   * number would be boxed afresh for each of the hundred calls that take it.
+   */
+  private dt: number | null = null;
   private key: KeyEventLike | null = null;
   private shadowsReady = false;
 
@@ -184,7 +189,7 @@ export class Scene3D extends Scene {
       HookGuard.report(s, 'onKeyDown', err);
     }
   };
-  private readonly stepOne = (s: Stepped): void => s._step(this.dt);
+  private readonly stepOne = (s: Stepped): void => s._step(this.dt ?? 1 / 60);
   private readonly cullOne = (s: Stepped): void => s._cull?.(_frustum);
   private readonly stepScripts = (): void => this._scripts.forEach(this.updateOne);
   private readonly stepAnimators = (ms: number): void => {
