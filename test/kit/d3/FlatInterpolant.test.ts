@@ -2,6 +2,8 @@ import { AnimationClip, AnimationMixer, BooleanKeyframeTrack, InterpolateDiscret
 import { describe, expect, it } from 'vitest';
 import { FlatInterpolant, useFlatInterpolant } from '../../../src/kit/d3/FlatInterpolant';
 
+/** A track's sampler as a mixer makes one (three's types leave the factory out). */
+const sampler = (t: KeyframeTrack) => (t as unknown as { createInterpolant(result?: null): { evaluate(t: number): ArrayLike<unknown> } }).createInterpolant();
 const q = (axis: Vector3, deg: number) => new Quaternion().setFromAxisAngle(axis.clone().normalize(), (deg * Math.PI) / 180).toArray();
 /** Quaternion keys: a wide turn (slerp proper), a tiny one (lerp and normalise), and one across the sign flip. */
 const quatValues = [...q(new Vector3(0, 1, 0), 0), ...q(new Vector3(0, 1, 0), 120), ...q(new Vector3(0, 1, 0), 120.01), ...q(new Vector3(1, 1, 0), -170)].map((x, i) => (i >= 12 ? -x : x));
@@ -18,15 +20,15 @@ const TIMES = [-0.5, 0, 0.05, 0.1, 0.2, 0.2000001, 0.35, 0.5, 0.55, 0.69, 0.7, 0
 
 describe('the allocation-free track sampler', () => {
   it.each(TRACKS)('%s: the same values as three\'s own interpolant at every time, forward, back and out of range', (_name, make) => {
-    const three = make().createInterpolant(undefined as never);
+    const three = sampler(make());
     const track = make();
     useFlatInterpolant(track);
-    const flat = track.createInterpolant(undefined as never);
+    const flat = sampler(track);
     expect(flat).toBeInstanceOf(FlatInterpolant);
     for (const t of TIMES) {
       const want = Array.from(three.evaluate(t));
-      const got = Array.from(flat.evaluate(t));
-      got.forEach((v, i) => expect(v, `t ${t}, value ${i}`).toBeCloseTo(want[i], 6));
+      const got = Array.from(flat.evaluate(t)) as number[];
+      got.forEach((v, i) => expect(v, `t ${t}, value ${i}`).toBeCloseTo(want[i] as number, 6));
     }
   });
 
@@ -35,15 +37,15 @@ describe('the allocation-free track sampler', () => {
     useFlatInterpolant(linear);
     useFlatInterpolant(linear);
     expect(linear.getInterpolation()).toBe(InterpolateLinear);
-    expect(linear.clone().createInterpolant(undefined as never)).toBeInstanceOf(FlatInterpolant);
+    expect(sampler(linear.clone())).toBeInstanceOf(FlatInterpolant);
     const smooth = new VectorKeyframeTrack('a.position', [0, 1, 2], [0, 0, 0, 1, 1, 1, 0, 0, 0]);
     smooth.setInterpolation(InterpolateSmooth);
     useFlatInterpolant(smooth);
-    expect(smooth.createInterpolant(undefined as never)).not.toBeInstanceOf(FlatInterpolant);
+    expect(sampler(smooth)).not.toBeInstanceOf(FlatInterpolant);
     const flag = new BooleanKeyframeTrack('a.visible', [0, 1], [true, false]);
     useFlatInterpolant(flag);
-    expect(flag.createInterpolant(undefined as never).evaluate(0.5)[0]).toBe(true);
-    expect(flag.createInterpolant(undefined as never).evaluate(1)[0]).toBe(false);
+    expect(sampler(flag).evaluate(0.5)[0]).toBe(true);
+    expect(sampler(flag).evaluate(1)[0]).toBe(false);
   });
 
   it('a mixer playing and blending two clips of such tracks poses the node as with three\'s samplers', () => {
