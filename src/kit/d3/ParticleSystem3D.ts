@@ -1,7 +1,8 @@
-import { BufferAttribute, BufferGeometry, Color, Points, Quaternion, Sphere, Vector3, type Frustum, type Object3D, type Texture } from 'three';
+import { BufferAttribute, BufferGeometry, Color, Points, Quaternion, Sphere, Vector3, type Frustum, type Object3D, type ShaderMaterial, type Texture } from 'three';
 import { Random } from '../Random';
 import { Component3D } from './Component3D';
 import { Node3D } from './Node3D';
+import type { ParticleBatches } from './ParticleBatch';
 import { ParticleMaterial } from './ParticleMaterial';
 import type { Scene3D } from './Scene3D';
 import { Transform3D } from './Transform3D';
@@ -184,6 +185,24 @@ export class ParticleSystem3D extends Component3D {
     }
     this.setDrawn(frustum.intersectsSphere(_sphere));
   }
+
+  /**
+   * @internal Before a drawing, after `_cull`: a system with live particles in view hands them to
+   * the batch of its look, which draws them with every other system's of that look.
+   */
+  _batch(batches: ParticleBatches): void {
+    const o = this.owner;
+    const g = this.geometry;
+    if (!o || !g || !this.batchMaterial || this.count === 0 || o.layers.mask === 0) return;
+    const world = this.s.space === 'world';
+    if (!world) o.updateWorldMatrix(true, false);
+    const P = (g.getAttribute('position') as BufferAttribute).array as Float32Array;
+    const C = (g.getAttribute('aColor') as BufferAttribute).array as Float32Array;
+    const S = (g.getAttribute('aSize') as BufferAttribute).array as Float32Array;
+    batches.take(o, this.batchMaterial, P, C, S, this.count, world ? null : o.matrixWorld);
+  }
+  /** The look of its sprites with their positions in world space, as its batch draws them. */
+  private batchMaterial: ShaderMaterial | null = null;
 
   /** @internal */
   override _enable(scene: Scene3D): void {
@@ -410,6 +429,7 @@ export class ParticleSystem3D extends Component3D {
     g.setAttribute('aSize', new BufferAttribute(new Float32Array(n), 1));
     g.setDrawRange(0, 0);
     this.geometry = g;
+    this.batchMaterial = ParticleMaterial.get({ additive: s.additive, world: true, map: this.map });
     const points = this.owner as Points | undefined;
     if (points && (points as Points).isPoints) {
       points.geometry = g;
