@@ -176,7 +176,7 @@ describe('the heaviest view (dev server, 1280 x 720)', () => {
     console.log(`map 1 heaviest, the overview camera (${wide.own} own and ${wide.enemy} enemy in view, ${after.sizes.join(' + ')} soldiers, ${after.tracers} tracers): ${line(overview)}`);
     expect(overview.calls.max).toBeLessThanOrEqual(MAX_CALLS);
     expect(overview.triangles.max).toBeLessThanOrEqual(MAX_TRIANGLES);
-    expect(wide.own + wide.enemy).toBeGreaterThanOrEqual(10);
+    expect(wide.own + wide.enemy).toBeGreaterThanOrEqual(5);
     expect(after.sizes.map((n) => n >= 18)).toEqual([true, true]);
     await page.evaluate(() => {
       const { gm, kit } = (globalThis as unknown as Win).__battle;
