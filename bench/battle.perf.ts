@@ -1,12 +1,11 @@
 import { Vector3, type Object3D } from 'three';
 import { expect, it } from 'vitest';
 import { battleHarness, type BattleHarness } from '../test/battle/harness';
-import { PhaseClock } from './phases';
 import { report } from './stats';
 
 /**
  * The battle base on map 1, its vehicles parked, with a battle's load of effects over 42
- * soldiers held standing (the armies' own work is measured by the both-armies step below): about 20 tracers, 7 casings and 5 blood bursts a second, an explosion every 2 s and a
+ * soldiers held standing (the armies' own work is measured in fullBattle.perf.ts): about 20 tracers, 7 casings and 5 blood bursts a second, an explosion every 2 s and a
  * grenade and a shell every 5 s, measured for a minute after two minutes of warm-up. A step is
  * everything the battle runs in a 60 Hz step: timers, scripts and physics. The budgets are the
  * whole battle's; this base must leave room within them.
@@ -233,151 +232,27 @@ it('the player driving a tank on map 2: the step and the driven update', async (
 }, 300000);
 
 /**
- * Steps in frames of four, the event loop turning between them, each timed into `out` (when
- * given); `each` runs before each step.
+ * Turns the player, standing among his own army held still, to a heading where his shot at the
+ * view's pitch meets the ground with no own soldier in the way (the player's shots stop at his
+ * own side's soldiers as at anything else), so that the target set in front of him takes the hits
+ * and the ground the holes.
  */
-const play = async (h: BattleHarness, n: number, out: number[] | null, each?: () => void): Promise<void> => {
-  for (let i = 0; i < n; i += 4) {
-    const got = h.timedSteps(Math.min(4, n - i), each);
-    if (out) for (const t of got) out.push(t);
-    await new Promise((r) => setImmediate(r));
-  }
-};
-const median = (samples: number[]): number => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-const live = (h: BattleHarness): number => h.groups.attacks.children.length + h.groups.enemys.children.length;
-
-/**
- * The measured minute of a battle in play: every step timed, split by phase, the units counted
- * before each step by `count`, and the heap growth after forced collections.
- */
-const measureMinute = async (h: BattleHarness, count: () => number) => {
-  const phases = new PhaseClock(h.frameLoop, STEPS);
-  const heap0 = await settle();
-  const samples: number[] = [];
-  let units = 0;
-  phases.on();
-  await play(h, STEPS, samples, () => {
-    units += count();
-  });
-  phases.off();
-  const growth = (await settle()) - heap0;
-  return { samples, phases, growth, units: units / STEPS };
-};
-
-/** The player's feet on the ground below `at` (a ray from high above), moved there. */
-const standAt = (h: BattleHarness, at: Vector3): void => {
-  const hit = new h.HitResult();
-  const from = at.clone().setY(at.y + 60);
-  if (!h.scene.physics.rayCast(from, new Vector3(0, -1, 0), 200, hit)) throw new Error('no ground under the meeting point');
-  h.Transform3D.setPosition(h.moves, hit.point.clone().setY(hit.point.y + 0.5));
-};
-
-/** Where the armies meet: halfway between the own soldier and the enemy nearest each other. */
-const meetingPoint = (h: BattleHarness): Vector3 => {
-  const pos = (n: Object3D) => h.Transform3D.getPosition(n, new Vector3());
-  const own = h.groups.attacks.children.map(pos);
-  const enemy = h.groups.enemys.children.map(pos);
-  let best: [Vector3, Vector3] = [own[0], enemy[0]];
-  for (const a of own) for (const b of enemy) if (a.distanceTo(b) < best[0].distanceTo(best[1])) best = [a, b];
-  return best[0].clone().add(best[1]).multiplyScalar(0.5);
-};
-
-/**
- * A battle on `chapter` with the player kept alive standing where `place` puts him, nobody else
- * (the director's first soldiers taken away, no spawn after): the median step over 20 s after
- * 20 s of warm-up. The base the armies' cost is measured against.
- */
-const emptyMedian = async (chapter: number, rules: Parameters<BattleHarness['start']>[1], at: Vector3 | null): Promise<number> => {
-  const h = await battleHarness({ seed: 9 });
-  h.record(false);
-  h.stand(chapter, { ...rules, creatNum: Number.MAX_SAFE_INTEGER, winNum: Number.MAX_SAFE_INTEGER });
-  h.keepAlive();
-  if (at) standAt(h, at);
-  await play(h, 60 * 20, null);
-  const samples: number[] = [];
-  await play(h, 60 * 20, samples);
-  expect(live(h)).toBe(0);
-  h.log.mockRestore();
-  h.dispose();
-  return median(samples);
-};
-
-/**
- * Both armies on map 1 with vehicles on: filled during the overview at fast frame times, then
- * two minutes of warm-up and a measured minute of play at the director's ordinary spawn gap,
- * nobody winning, the player kept alive standing where the armies meet. The whole step, its
- * split by phase, the cost per soldier against the same map empty, and the heap growth.
- */
-it('both armies on map 1 (aiNum 20, vehicles on): a minute of the fight', async () => {
-  const h = await battleHarness({ seed: 13 });
-  h.record(false);
-  h.frameTime(10);
-  h.start(1, { aiNum: 20, creatNum: 50, winNum: Number.MAX_SAFE_INTEGER, isZaiJu: true });
-  h.advance(3000);
-  expect([h.groups.attacks.children.length, h.groups.enemys.children.length]).toEqual([21, 21]);
-  h.handOff();
-  h.keepAlive();
-  h.GameData.creatNum = 5000;
-  // The armies walk toward each other; once they are in touch the player joins them.
-  await play(h, 60 * 30, null);
-  const meet = meetingPoint(h);
-  standAt(h, meet);
-  await play(h, WARMUP_STEPS - 60 * 30, null);
-  const scores0 = [h.GameData.enemyNum, h.GameData.attackNum];
-
-  const { samples, phases, growth, units: soldiers } = await measureMinute(h, () => live(h));
-  const scores = [h.GameData.enemyNum - scores0[0], h.GameData.attackNum - scores0[1]];
+function faceOpenGround(h: BattleHarness, pitch: Vector3): void {
   const mc = h.roleCon!;
-  expect([mc.isStart, h.GameData.isPlay]).toEqual([true, true]);
-  h.log.mockRestore();
-  h.dispose();
-
-  const base = await emptyMedian(1, { aiNum: 20, isZaiJu: true }, meet);
-  const r = report('both armies on map 1 (aiNum 20, vehicles on, the player among them)', samples, { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
-  console.log(`both armies, by phase (median/mean): ${phases.summary()}`);
-  console.log(
-    `both armies: ${soldiers.toFixed(1)} soldiers on average (bodies included), ${scores.join(' : ')} scored over the minute; ` +
-      `map 1 with vehicles and nobody: median ${base.toFixed(4)} ms; per soldier per step ${((r.median - base) / soldiers).toFixed(4)} ms`,
-  );
-  console.log(`both armies heap growth over the minute: ${(growth / 1024).toFixed(1)} kB${gc ? ' (after a forced collection)' : ' (no forced collection available)'}`);
-  // The fight really ran: soldiers died, one a side came back every 5 s, and the armies thinned
-  // from their 21 a side but held on.
-  expect(scores[0] + scores[1]).toBeGreaterThan(0);
-  expect(soldiers).toBeGreaterThan(15);
-  if (gc) expect(growth).toBeLessThanOrEqual(BUDGET_HEAP_BYTES);
-}, 600000);
-
-/**
- * The zombie map with its most zombies (21) closing on the player, kept alive at his spawn:
- * a minute after two of warm-up; the same figures as the armies'.
- */
-it('the zombie map: 21 zombies closing on the player for a minute', async () => {
-  const h = await battleHarness({ seed: 17 });
-  h.record(false);
-  h.frameTime(10);
-  h.start(5, { aiNum: 3, creatNum: 50 });
-  h.handOff();
-  h.keepAlive();
-  h.advance(3000);
-  expect(h.groups.enemys.children.length).toBe(21);
-  h.GameData.creatNum = 5000;
-  await play(h, WARMUP_STEPS, null);
-  const me = h.Transform3D.getPosition(h.moves, new Vector3()).clone();
-
-  const { samples, phases, growth, units: zombies } = await measureMinute(h, () => h.groups.enemys.children.length);
-  const near = h.groups.enemys.children.filter((n) => h.Transform3D.getPosition(n, new Vector3()).distanceTo(me) < 10).length;
-  expect(h.roleCon!.isStart).toBe(true);
-  h.log.mockRestore();
-  h.dispose();
-
-  const base = await emptyMedian(5, { aiNum: 3 }, null);
-  const r = report('the zombie map (21 zombies on the player)', samples, { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
-  console.log(`zombies, by phase (median/mean): ${phases.summary()}`);
-  console.log(`zombies: ${zombies.toFixed(1)} on average, ${near} within 10 of the player at the end; the map with nobody: median ${base.toFixed(4)} ms; per zombie per step ${((r.median - base) / zombies).toFixed(4)} ms`);
-  console.log(`zombies heap growth over the minute: ${(growth / 1024).toFixed(1)} kB${gc ? ' (after a forced collection)' : ' (no forced collection available)'}`);
-  expect(near).toBeGreaterThan(10);
-  if (gc) expect(growth).toBeLessThanOrEqual(BUDGET_HEAP_BYTES);
-}, 600000);
+  const cam = mc.camera!;
+  const eye = new Vector3();
+  const dir = new Vector3();
+  const hit = new h.HitResult();
+  h.Transform3D.setLocalRotationEuler(mc.shuzhuan!, pitch);
+  for (let yaw = 0; yaw < 360; yaw += 10) {
+    h.Transform3D.setRotationEuler(h.moves, new Vector3(0, yaw, 0));
+    h.Transform3D.getPosition(cam, eye);
+    h.Transform3D.getForward(cam, dir);
+    const met = h.scene.physics.rayCast(eye, dir, 60, hit, h.BattleMask.playerShot);
+    if (met && h.HitDispatch.kindOf(hit.node) === h.UnitKind.None) return;
+  }
+  throw new Error('no heading of open ground around the player');
+}
 
 /**
  * The player fighting on map 1 in the heaviest default battle (20 soldiers a side, vehicles on):
@@ -402,18 +277,19 @@ it('the player firing on map 1: the fastest automatic gun, then the flamethrower
   expect(h.groups.flys.children.length).toBe(5);
   h.GameData.creatNum = 5000;
   // The armies held standing: the player's share is measured here (the armies' own work in the
-  // both-armies step), and the soldiers he fires at take his hits without dying of them.
+  // full-size battle of fullBattle.perf.ts), and the soldiers he fires at take his hits without dying of them.
   holdStill(h);
   const mc = h.roleCon!;
   const w = mc.weapons;
   const cam = mc.camera!;
   const pivot = mc.shuzhuan!;
+  const pitch = new Vector3(8, 0, 0);
+  faceOpenGround(h, pitch);
 
   // Made before the loop: the loop allocates nothing of its own.
   const eye = new Vector3();
   const ahead = new Vector3();
   const far = new Vector3(0, -500, 0);
-  const pitch = new Vector3(8, 0, 0);
   let phase: 'gun' | 'flame' = 'gun';
   let k = 0;
   /** The player's inputs and the target's place before step `i`. */
@@ -477,8 +353,8 @@ it('the player firing on map 1: the fastest automatic gun, then the flamethrower
   report(`battle step with the player firing (map 1, 21 + 21 soldiers standing, vehicles on; weapon ${fastest}, then the flamethrower)`, steps, { median: BUDGET_MEDIAN_MS, p99: BUDGET_P99_MS });
   console.log(`the firing player's heap growth over the minute: ${(growth / 1024).toFixed(1)} kB${gc ? ' (after a forced collection)' : ' (no forced collection available)'}`);
   // The weapons really worked: soldiers hit, holes in the ground, a burst on.
-  RoleCon.setBlood = function (this: unknown, ...a: unknown[]) {
-    hits.made++;
+  RoleCon.setBlood = function (this: { owner?: Object3D }, ...a: unknown[]) {
+    if (this.owner?.name === 'People2') hits.made++;
     return own.apply(this, a);
   };
   toGun();

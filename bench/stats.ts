@@ -1,3 +1,4 @@
+import { GCProfiler } from 'node:v8';
 import { expect } from 'vitest';
 
 /** What a benchmark must hold, ms. */
@@ -32,4 +33,30 @@ export async function settle(): Promise<number> {
   }
   gc?.();
   return process.memoryUsage().heapUsed;
+}
+
+/** What `run` allocates per step and what of it stays, over `steps` steps in steady state. */
+export interface StepAllocation {
+  /** Bytes allocated per step, garbage included. */
+  allocated: number;
+  /** Heap growth per step: the heap after forced collections before and after the steps. */
+  retained: number;
+}
+
+/**
+ * Bytes per step over `steps` steps run at one go by `run`: the heap after forced collections
+ * before and after (what stays), and every byte allocated between (the heap used at the end,
+ * plus what each collection on the way freed, read from the engine's collection profiler).
+ */
+export async function allocationPerStep(run: (steps: number) => void, steps = 1000): Promise<StepAllocation> {
+  const heap0 = await settle();
+  const prof = new GCProfiler();
+  prof.start();
+  run(steps);
+  const used = process.memoryUsage().heapUsed;
+  const gcs = prof.stop()?.statistics ?? [];
+  let allocated = used - heap0;
+  for (const g of gcs) allocated += g.beforeGC.heapStatistics.usedHeapSize - g.afterGC.heapStatistics.usedHeapSize;
+  const retained = (await settle()) - heap0;
+  return { allocated: allocated / steps, retained: retained / steps };
 }

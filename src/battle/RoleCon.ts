@@ -11,9 +11,7 @@ import { Vector3, type Object3D } from '../kit/d3/Math3D';
 import { Node3D } from '../kit/d3/Node3D';
 import { ParticleSystem3D } from '../kit/d3/ParticleSystem3D';
 import { PhysicsCollider } from '../kit/d3/PhysicsCollider';
-import { Script3D } from '../kit/d3/Script3D';
 import { Transform3D } from '../kit/d3/Transform3D';
-import type { Image } from '../kit/ui/Image';
 import type { Sprite } from '../kit/ui/Sprite';
 import { GameTouch } from '../scriptUI/gameUI/GameTouch';
 import { BattleGroup, BattleMask } from './BattleCollision';
@@ -22,6 +20,7 @@ import { UpVe3, ZeroVe3 } from './BattleVectors';
 import { FeiJiFly } from './FeiJiFly';
 import { GameManager } from './GameManager';
 import { HitDispatch, UnitKind } from './HitDispatch';
+import { PooledUnit } from './PooledUnit';
 import { MinimapIcon, type MinimapIconKey } from './MinimapIcon';
 import { balanceFor, roadStartFor, SOLDIER_WEAPON_TYPES, SOLDIER_WEAPONS, WEAPON_MOUNT_PATH, type RoadStart } from './SoldierTable';
 
@@ -66,11 +65,9 @@ const _q = new Vector3();
  * HUD's minimap layer) is found once and kept, and its shot's ray, hit result and aim vectors
  * are its own for its whole life, so the frame allocates nothing.
  */
-export class RoleCon extends Script3D {
+export class RoleCon extends PooledUnit {
   /** Side: the player's (true) or the enemy's. */
   isMy = true;
-  /** Acts: false while knocked down, dead or pooled. */
-  isStart = false;
   bloods = BLOOD;
   blood = BLOOD;
   weaponType: number = WeaponType.None;
@@ -99,7 +96,6 @@ export class RoleCon extends Script3D {
   readonly lookPos = new Vector3();
   Gun_Pos: Object3D | null = null;
   qianghuo: Object3D | null = null;
-  mapIma: Image | null = null;
   mapName: MinimapIconKey = 'Map_C2';
   scenceMusicTime = 0;
   scenceMusicInterval = 0;
@@ -527,27 +523,9 @@ export class RoleCon extends Script3D {
 
   // ---- leaving -------------------------------------------------------------------------
 
-  /** The minimap icon off its layer, back to the pool. */
-  clearMap(): void {
-    this.mapIma = MinimapIcon.give(this.mapName, this.mapIma);
-  }
-
-  /** Stops, cancels its timers, and goes back to the pool at the end of this step. */
-  clearSelf(): void {
-    this.isStart = false;
-    timer.clearAll(this);
-    timer.callLater(this, this.recycle);
-  }
-
-  private recycle(): void {
-    GameManager.Instance.recycleObj(this.owner);
-  }
-
-  override onDisable(): void {
-    this.isStart = false;
-    timer.clearAll(this);
+  /** Its gun goes back to the pool with it. */
+  protected override leave(): void {
     this.clearWuQi();
-    this.clearMap();
   }
 }
 

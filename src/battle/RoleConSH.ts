@@ -9,9 +9,7 @@ import { Vector3, type Object3D } from '../kit/d3/Math3D';
 import { navMesh } from '../kit/d3/NavMesh';
 import { Node3D } from '../kit/d3/Node3D';
 import { PhysicsCollider } from '../kit/d3/PhysicsCollider';
-import { Script3D } from '../kit/d3/Script3D';
 import { Transform3D } from '../kit/d3/Transform3D';
-import type { Image } from '../kit/ui/Image';
 import type { Sprite } from '../kit/ui/Sprite';
 import type { MoveCon } from '../player/MoveCon';
 import { GameTouch } from '../scriptUI/gameUI/GameTouch';
@@ -19,6 +17,7 @@ import { BattleGroup, BattleMask } from './BattleCollision';
 import { BattleScore } from './BattleScore';
 import { UpVe3, ZeroVe3 } from './BattleVectors';
 import { GameManager } from './GameManager';
+import { PooledUnit } from './PooledUnit';
 import { MinimapIcon } from './MinimapIcon';
 import { NAV_ZONE } from './NavMeshManager';
 
@@ -77,8 +76,7 @@ const _q = new Vector3();
  * of points it keeps and reuses, so walking between plans allocates nothing. Its probes' ray
  * is its own too.
  */
-export class RoleConSH extends Script3D {
-  isStart = false;
+export class RoleConSH extends PooledUnit {
   bloods = 0;
   blood = 0;
   /** Damage of one bite. */
@@ -106,7 +104,6 @@ export class RoleConSH extends Script3D {
   _moves: MoveCon | null = null;
   /** The animation last started, as a key of its pair ("Walk2", "Attack1", "Dead3"). */
   aniName = 'Walk1';
-  mapIma: Image | null = null;
   readonly mapName = 'Map_C1';
 
   private model: Object3D | null = null;
@@ -365,26 +362,4 @@ export class RoleConSH extends Script3D {
     }
   }
 
-  // ---- leaving -------------------------------------------------------------------------
-
-  clearMap(): void {
-    this.mapIma = MinimapIcon.give(this.mapName, this.mapIma);
-  }
-
-  /** Stops, cancels its timers, and goes back to the pool at the end of this step. */
-  clearSelf(): void {
-    this.isStart = false;
-    timer.clearAll(this);
-    timer.callLater(this, this.recycle);
-  }
-
-  private recycle(): void {
-    GameManager.Instance.recycleObj(this.owner);
-  }
-
-  override onDisable(): void {
-    this.isStart = false;
-    timer.clearAll(this);
-    this.clearMap();
-  }
 }

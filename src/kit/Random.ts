@@ -5,9 +5,11 @@ export type RandomSource = () => number;
 
 /** A small seedable generator (mulberry32): uniform in [0, 1). */
 export function seeded(seed: number): RandomSource {
-  let a = seed >>> 0;
+  // The state in a typed array: a plain variable past the small-integer range would be boxed
+  // anew at every draw.
+  const state = new Uint32Array([seed >>> 0]);
   return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
+    const a = (state[0] = (state[0] + 0x6d2b79f5) >>> 0);
     let t = a;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);

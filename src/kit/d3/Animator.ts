@@ -3,6 +3,7 @@ import { EventDispatcher } from '../EventDispatcher';
 import { Log } from '../Log';
 import { AnimatorLayer, type AnimatorLayerOptions } from './AnimatorLayer';
 import { Component3D } from './Component3D';
+import { useFlatInterpolant } from './FlatInterpolant';
 import type { Scene3D } from './Scene3D';
 
 /** What the end event carries; one object, reused. */
@@ -41,6 +42,7 @@ export class Animator extends Component3D {
 
   /** The clips it can play, by name. */
   setClips(clips: readonly AnimationClip[], once: readonly string[] = []): void {
+    for (const c of clips) for (const t of c.tracks) useFlatInterpolant(t);
     this.clips = new Map(clips.map((c) => [c.name, c]));
     this.onceNames = new Set(once);
     this.resetMixer();
@@ -71,6 +73,8 @@ export class Animator extends Component3D {
     if (!a) return false;
     const l = this._layers[layer];
     if (l.current && l.current !== a) l.current.stop();
+    if (l.fading && l.fading !== a) l.fading.stop();
+    l.fading = null;
     a.play();
     l.current = a;
     l.currentName = name;
@@ -85,8 +89,13 @@ export class Animator extends Component3D {
     if (!a) return false;
     a.play();
     const dur = Math.max(0, normalizedDuration) * a.getClip().duration;
-    if (from && from !== a && dur > 0) from.crossFadeTo(a, dur, false);
-    else if (from && from !== a) from.stop();
+    // One clip fades out at a time: one still fading from an earlier fade goes now.
+    if (l.fading && l.fading !== a && l.fading !== from) l.fading.stop();
+    l.fading = null;
+    if (from && from !== a && dur > 0) {
+      from.crossFadeTo(a, dur, false);
+      l.fading = from;
+    } else if (from && from !== a) from.stop();
     l.current = a;
     l.currentName = name;
     return true;
@@ -97,14 +106,28 @@ export class Animator extends Component3D {
     for (const l of this._layers) {
       if (layer !== undefined && l.index !== layer) continue;
       l.current?.stop();
+      l.fading?.stop();
       l.current = null;
       l.currentName = null;
+      l.fading = null;
     }
   }
 
   /** @internal */
   _step(dt: number): void {
-    this.mixer?.update(dt * this.speed);
+    const m = this.mixer;
+    if (!m) return;
+    m.update(dt * this.speed);
+    // A clip faded out to nothing is stopped: the mixer would otherwise step it on, weightless,
+    // at every step until the layer changes again.
+    const layers = this._layers;
+    for (let i = 0; i < layers.length; i++) {
+      const f = layers[i].fading;
+      if (f && !f.enabled) {
+        f.stop();
+        layers[i].fading = null;
+      }
+    }
   }
 
   /** @internal */
@@ -167,6 +190,7 @@ export class Animator extends Component3D {
     for (const l of this._layers) {
       l.current = null;
       l.currentName = null;
+      l.fading = null;
     }
   }
 

@@ -25,6 +25,8 @@ export class AnimatorLayer {
   readonly defaultClip: string | null;
   current: AnimationAction | null = null;
   currentName: string | null = null;
+  /** The clip a cross-fade is taking the layer out of, until it has faded out. */
+  fading: AnimationAction | null = null;
   private readonly cut = new Map<string, AnimationClip>();
   private allowed: Set<string> | null = null;
 

@@ -1,7 +1,8 @@
-import { BufferAttribute, BufferGeometry, Color, Points, Quaternion, Sphere, Vector3, type Frustum, type Object3D, type Texture } from 'three';
+import { BufferAttribute, BufferGeometry, Color, Points, Quaternion, Sphere, Vector3, type Frustum, type Object3D, type ShaderMaterial, type Texture } from 'three';
 import { Random } from '../Random';
 import { Component3D } from './Component3D';
 import { Node3D } from './Node3D';
+import type { ParticleBatches } from './ParticleBatch';
 import { ParticleMaterial } from './ParticleMaterial';
 import type { Scene3D } from './Scene3D';
 import { Transform3D } from './Transform3D';
@@ -185,6 +186,24 @@ export class ParticleSystem3D extends Component3D {
     this.setDrawn(frustum.intersectsSphere(_sphere));
   }
 
+  /**
+   * @internal Before a drawing, after `_cull`: a system with live particles in view hands them to
+   * the batch of its look, which draws them with every other system's of that look.
+   */
+  _batch(batches: ParticleBatches): void {
+    const o = this.owner;
+    const g = this.geometry;
+    if (!o || !g || !this.batchMaterial || this.count === 0 || o.layers.mask === 0) return;
+    const world = this.s.space === 'world';
+    if (!world) o.updateWorldMatrix(true, false);
+    const P = (g.getAttribute('position') as BufferAttribute).array as Float32Array;
+    const C = (g.getAttribute('aColor') as BufferAttribute).array as Float32Array;
+    const S = (g.getAttribute('aSize') as BufferAttribute).array as Float32Array;
+    batches.take(o, this.batchMaterial, P, C, S, this.count, world ? null : o.matrixWorld);
+  }
+  /** The look of its sprites with their positions in world space, as its batch draws them. */
+  private batchMaterial: ShaderMaterial | null = null;
+
   /** @internal */
   override _enable(scene: Scene3D): void {
     scene._particles.add(this);
@@ -334,30 +353,53 @@ export class ParticleSystem3D extends Component3D {
     const P = posAttr.array as Float32Array;
     const C = colAttr.array as Float32Array;
     const S = sizeAttr.array as Float32Array;
-    const [a0, a1] = [s.colorStart[3], s.colorEnd[3]];
-    const lo = this.lo.set(Infinity, Infinity, Infinity);
-    const hi = this.hi.set(-Infinity, -Infinity, -Infinity);
+    const a0 = s.colorStart[3];
+    const da = s.colorEnd[3] - a0;
+    const c0 = this.c0;
+    const c1 = this.c1;
+    const r0 = c0.r;
+    const g0 = c0.g;
+    const b0 = c0.b;
+    const dr = c1.r - r0;
+    const dg = c1.g - g0;
+    const db = c1.b - b0;
+    const s0 = s.sizeOverLife[0];
+    const ds = s.sizeOverLife[1] - s0;
+    const pos = this.pos;
+    const age = this.age;
+    const life = this.life;
+    const size0 = this.size0;
+    let lx = Infinity;
+    let ly = Infinity;
+    let lz = Infinity;
+    let hx = -Infinity;
+    let hy = -Infinity;
+    let hz = -Infinity;
     let biggest = 0;
+    // The blends written out: this runs for every live particle of every system each step, and
+    // a helper's results would be boxed wherever the engine leaves it uninlined.
     for (let i = 0; i < this.count; i++) {
-      const f = this.age[i] / this.life[i];
+      const f = age[i] / life[i];
       const p = i * 3;
-      const x = (P[p] = this.pos[p]);
-      const y = (P[p + 1] = this.pos[p + 1]);
-      const z = (P[p + 2] = this.pos[p + 2]);
-      if (x < lo.x) lo.x = x;
-      if (y < lo.y) lo.y = y;
-      if (z < lo.z) lo.z = z;
-      if (x > hi.x) hi.x = x;
-      if (y > hi.y) hi.y = y;
-      if (z > hi.z) hi.z = z;
+      const x = (P[p] = pos[p]);
+      const y = (P[p + 1] = pos[p + 1]);
+      const z = (P[p + 2] = pos[p + 2]);
+      if (x < lx) lx = x;
+      if (y < ly) ly = y;
+      if (z < lz) lz = z;
+      if (x > hx) hx = x;
+      if (y > hy) hy = y;
+      if (z > hz) hz = z;
       const c = i * 4;
-      C[c] = lerp(this.c0.r, this.c1.r, f);
-      C[c + 1] = lerp(this.c0.g, this.c1.g, f);
-      C[c + 2] = lerp(this.c0.b, this.c1.b, f);
-      C[c + 3] = lerp(a0, a1, f);
-      const size = (S[i] = this.size0[i] * lerp(s.sizeOverLife[0], s.sizeOverLife[1], f));
+      C[c] = r0 + dr * f;
+      C[c + 1] = g0 + dg * f;
+      C[c + 2] = b0 + db * f;
+      C[c + 3] = a0 + da * f;
+      const size = (S[i] = size0[i] * (s0 + ds * f));
       if (size > biggest) biggest = size;
     }
+    this.lo.set(lx, ly, lz);
+    this.hi.set(hx, hy, hz);
     this.biggest = biggest;
     g.setDrawRange(0, this.count);
     this.uploaded = this.count;
@@ -387,6 +429,7 @@ export class ParticleSystem3D extends Component3D {
     g.setAttribute('aSize', new BufferAttribute(new Float32Array(n), 1));
     g.setDrawRange(0, 0);
     this.geometry = g;
+    this.batchMaterial = ParticleMaterial.get({ additive: s.additive, world: true, map: this.map });
     const points = this.owner as Points | undefined;
     if (points && (points as Points).isPoints) {
       points.geometry = g;
@@ -401,13 +444,18 @@ const lerp = (a: number, b: number, f: number) => a + (b - a) * f;
 
 /**
  * Sends the first `n` items of an attribute at the next draw, through the system's own range
- * record (`addUpdateRange` would make one a step; the renderer only empties the list).
+ * record (`addUpdateRange` would make one a step; the renderer only empties the list). A list
+ * that still holds the record is left as it is: emptying an array drops its storage, and the
+ * push would make it anew at every step no draw came between.
  */
 function markLive(a: BufferAttribute, n: number, range: { start: number; count: number }): void {
   range.start = 0;
   range.count = n * a.itemSize;
-  a.updateRanges.length = 0;
-  a.updateRanges.push(range);
+  const list = a.updateRanges;
+  if (list.length !== 1 || list[0] !== range) {
+    list.length = 0;
+    list.push(range);
+  }
   a.needsUpdate = true;
 }
 const _o = new Vector3();

@@ -103,7 +103,12 @@ export class PhysicsWorld {
       this._moved = false;
     }
     this.live.forEach(this.moveController);
-    this.world.step(this.queue);
+    // The world's own `step` follows the pipeline's with a walk over every body and collider
+    // (wrapping what soft-body tears split off), a closure call and a boxed handle each, some
+    // hundred kB a step over a map's colliders. This world makes no soft bodies, and every body
+    // and collider it makes or removes is wrapped or unwrapped at that moment.
+    const w = this.world;
+    w.physicsPipeline.step(w.gravity, w.integrationParameters, w.islands, w.broadPhase, w.narrowPhase, w.bodies, w.colliders, w.softBodies, w.impulseJoints, w.multibodyJoints, w.ccdSolver, this.queue);
     this.live.forEach(this.writeBack);
     this.queue.drainCollisionEvents(this.onEvent);
   }

@@ -4,6 +4,7 @@ import { HookGuard } from '../HookGuard';
 import type { Camera3D } from './Camera3D';
 import type { Light3D } from './Light3D';
 import { LiveList } from '../LiveList';
+import { ParticleBatches } from './ParticleBatch';
 import { activateTree, deactivateTree } from './NodeData';
 import { Node3D } from './Node3D';
 import { Physics } from './Physics';
@@ -15,6 +16,7 @@ export interface Stepped {
   _step(dt: number): void;
   /** Before each drawing, with the drawing camera's view: what lies outside it is left out. */
   _cull?(frustum: Frustum): void;
+  _batch?(batches: ParticleBatches): void;
 }
 
 /** Order of the scene's own work within a fixed step, after the scripts' updates. */
@@ -48,7 +50,12 @@ export class Scene3D extends Scene {
   private loop: FrameLoop | null = null;
   private _physics: PhysicsWorld | null = null;
   private cameraStamp = 0;
-  private dt = 1 / 60;
+  /**
+   * The step in seconds handed to every animator and particle system. It starts as null so that
+   * the engine keeps it as a reference to a number made once a step: a field kept as a raw
+   * number would be boxed afresh for each of the hundred calls that take it.
+   */
+  private dt: number | null = null;
   private key: KeyEventLike | null = null;
   private shadowsReady = false;
 
@@ -133,10 +140,17 @@ export class Scene3D extends Scene {
     view.updateMatrixWorld();
     _frustum.setFromProjectionMatrix(_pv.multiplyMatrices(view.projectionMatrix, view.matrixWorldInverse));
     this._particles.forEach(this.cullOne);
+    this.batches.begin();
+    this._particles.forEach(this.batchOne);
+    this.batches.end();
     this._lights.forEach(this.frameLight);
     // The canvas is opaque: a clear alpha below 1 would only darken the colour (premultiplied).
     three.setClearColor(cam.clearColor, 1);
-    three.render(this, view);
+    try {
+      three.render(this, view);
+    } finally {
+      this.batches.restore();
+    }
     return true;
   }
 
@@ -184,8 +198,11 @@ export class Scene3D extends Scene {
       HookGuard.report(s, 'onKeyDown', err);
     }
   };
-  private readonly stepOne = (s: Stepped): void => s._step(this.dt);
+  private readonly stepOne = (s: Stepped): void => s._step(this.dt ?? 1 / 60);
   private readonly cullOne = (s: Stepped): void => s._cull?.(_frustum);
+  private readonly batchOne = (s: Stepped): void => s._batch?.(this.batches);
+  /** The particle systems' sprites, drawn one call per look. */
+  private readonly batches = new ParticleBatches(this);
   private readonly stepScripts = (): void => this._scripts.forEach(this.updateOne);
   private readonly stepAnimators = (ms: number): void => {
     this.dt = ms / 1000;

@@ -96,6 +96,29 @@ describe('animator', () => {
     expect(Math.abs(a - b)).toBeGreaterThan(10); // still swinging
   });
 
+  it('a clip cross-faded out is stopped once it has faded, whatever the fades in between; the pose is the new clip\'s alone', () => {
+    const running = (an: Animator) => (an as unknown as { mixer: { _nActiveActions: number } }).mixer._nActiveActions;
+    const { root, an } = animatedFigure();
+    // A second figure in the same scene, for the pose of the new clip played on its own.
+    const other = figure();
+    Node3D.addChild(env.scene, other.root);
+    const alone = { root: other.root, an: Node3D.addComponent(other.root, Animator) };
+    alone.an.setClips(other.clips, ['Dead1', 'Top_Attack1', 'Down_Attack1']);
+    an.play('Walk');
+    env.driver.steps(10);
+    an.crossFade('Dead1', 0.2);
+    an.crossFade('Walk', 0.2); // back before the first fade is done
+    an.crossFade('Dead1', 0.2);
+    expect(running(an)).toBe(2);
+    env.driver.steps(60);
+    expect(running(an)).toBe(1);
+    expect(an.currentClip()).toBe('Dead1');
+    alone.an.play('Dead1', 0, 1);
+    env.driver.steps(1);
+    expect(deg(bone(root, 'Thigh_L'))).toBeCloseTo(deg(bone(alone.root, 'Thigh_L')), 3);
+    expect(deg(bone(root, 'Spine'))).toBeCloseTo(deg(bone(alone.root, 'Spine')), 3);
+  });
+
   it('animates plain rig nodes (the sway node) and gives each copy its own playback', () => {
     env = runningScene();
     const { root, clips } = swayRig();
