@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPage, screenshot, startSession, type Session } from './helpers/browser';
 import { startDevSession } from './helpers/devServer';
-import { click, videoReady, views, waitOpen } from './helpers/screens';
+import { click, views, waitOpen } from './helpers/screens';
 
 // The game played through as a player does, by real input only: the start scene, the hall, the
 // custom match (or the zombie mode), the loadout with a grenade picked, the battle walked with
@@ -38,6 +38,35 @@ async function waitFrames(page: Page, n: number): Promise<void> {
   await page.waitForFunction((k) => (globalThis as unknown as Win).__kit.frameLoop.frameCount >= k, f + n, { timeout: 60000 });
 }
 const isOpen = (page: Page, url: string): Promise<boolean> => page.evaluate((u) => (globalThis as unknown as Win).__kit.stage.uiRoot.isOpen(u), url);
+
+/**
+ * The host's interstitial, where one has come up over the game (the simulated shell's panel): shut
+ * with its close button, as a player does before going on.
+ */
+async function shutInterstitial(page: Page): Promise<boolean> {
+  const close = page.locator('#sim-inter-close');
+  if (!(await close.count())) return false;
+  await screenshot(page, 'play-interstitial');
+  await close.click();
+  await page.waitForSelector('#sim-inter', { state: 'detached', timeout: 10000 });
+  return true;
+}
+
+/** A real click on a part of an open screen, once no interstitial stands over it. */
+async function tap(page: Page, url: string, ...path: (string | number)[]): Promise<void> {
+  await shutInterstitial(page);
+  await click(page, url, ...path);
+}
+
+/**
+ * A screen come up, and the interstitial that the hosts' ad layout may open a moment after it
+ * (the shell's panel comes over the game a fifth of a second later) shut.
+ */
+async function arrive(page: Page, url: string, timeout?: number): Promise<void> {
+  await waitOpen(page, url, true, timeout);
+  await waitFrames(page, 20);
+  await shutInterstitial(page);
+}
 
 /** What the battle holds now, read through the game's own handles (the production build has no dev handle). */
 const battle = (page: Page) =>
@@ -148,17 +177,20 @@ const target = (page: Page) =>
  * taken (the first one is free), the supply crate declined, a death revived.
  */
 async function clearWay(page: Page): Promise<string | null> {
+  if (await shutInterstitial(page)) return 'interstitial';
   if (await isOpen(page, TRY)) {
     await waitFrames(page, 10);
     await screenshot(page, 'play-licence');
     expect(await page.evaluate((u) => (globalThis as unknown as Win).__kit.stage.uiRoot.getView(u).enterBtn.visible, TRY), 'the first licence is free').toBe(true);
-    await click(page, TRY, 'enterBtn');
+    await tap(page, TRY, 'enterBtn');
     await waitOpen(page, TRY, false, 10000);
     return 'licence';
   }
   if (await isOpen(page, CRATE)) {
     await screenshot(page, 'play-crate');
-    await click(page, CRATE, 'closeBtn2');
+    // The small close button where the host's layout shows it (the desktop, WeChat), else the decline button.
+    const small = await page.evaluate((u) => (globalThis as unknown as Win).__kit.stage.uiRoot.getView(u).closeBtn2.visible as boolean, CRATE);
+    await tap(page, CRATE, small ? 'closeBtn2' : 'closeBtn');
     await waitOpen(page, CRATE, false, 10000);
     return 'crate';
   }
@@ -166,7 +198,7 @@ async function clearWay(page: Page): Promise<string | null> {
     await waitFrames(page, 10);
     await screenshot(page, 'play-revive');
     const free = await page.evaluate((u) => (globalThis as unknown as Win).__kit.stage.uiRoot.getView(u).enterBtn2.visible, REVIVE);
-    await click(page, REVIVE, free ? 'enterBtn2' : 'enterBtn');
+    await tap(page, REVIVE, free ? 'enterBtn2' : 'enterBtn');
     await waitOpen(page, REVIVE, false, 10000).catch(() => undefined);
     return 'revive';
   }
@@ -175,29 +207,36 @@ async function clearWay(page: Page): Promise<string | null> {
 
 /** The grenade into the loadout's item slot: its row in the picker, unlocked by its videos, then picked. */
 async function pickGrenade(page: Page, run: Run): Promise<void> {
-  await click(page, GUAN, 'gunGro', 2);
-  await waitOpen(page, WUQI);
-  await waitFrames(page, 10);
-  const row = await page.evaluate(
-    ([u, type]) => {
-      const v = (globalThis as unknown as Win).__kit.stage.uiRoot.getView(u);
-      const i = v.list.array.findIndex((r: { type: number }) => r.type === type);
-      const cell = v.list.getCell(i);
-      const g = cell.localToGlobal({ x: cell.width / 2, y: cell.height / 2 }, true);
-      const scale = window.innerHeight / 720;
-      return { x: g.x * scale, y: g.y * scale };
-    },
-    [WUQI, GRENADE] as const,
-  );
-  await page.mouse.click(row.x, row.y);
+  await tap(page, GUAN, 'gunGro', 2);
+  await arrive(page, WUQI);
+  const inFocus = () => page.evaluate((u) => (globalThis as unknown as Win).__kit.stage.uiRoot.getView(u).currentRow()?.type as number, WUQI);
+  for (let tries = 0; tries < 5 && (await inFocus()) !== GRENADE; tries++) {
+    await shutInterstitial(page);
+    const row = await page.evaluate(
+      ([u, type]) => {
+        const v = (globalThis as unknown as Win).__kit.stage.uiRoot.getView(u);
+        const i = v.list.array.findIndex((r: { type: number }) => r.type === type);
+        const cell = v.list.getCell(i);
+        const g = cell.localToGlobal({ x: cell.width / 2, y: cell.height / 2 }, true);
+        const scale = window.innerHeight / 720;
+        return { x: g.x * scale, y: g.y * scale };
+      },
+      [WUQI, GRENADE] as const,
+    );
+    await page.mouse.click(row.x, row.y);
+    await waitFrames(page, 3);
+  }
+  expect(await inFocus()).toBe(GRENADE);
   await waitFrames(page, 5);
   await screenshot(page, 'play-picker-grenade');
   const owned = () => page.evaluate((t) => (globalThis as unknown as Win).__game.UserData.inst.getHave(t) as boolean, GRENADE);
   for (let tries = 0; !(await owned()) && tries < 20; tries++) {
     const count = await page.evaluate((t) => (globalThis as unknown as Win).__game.UserData.inst.getGunVideoNum(t) as number, GRENADE);
+    const t = Date.now();
     await run.ready(page);
-    await click(page, WUQI, 'videoBtn');
+    await tap(page, WUQI, 'videoBtn');
     await run.watch(page);
+    console.log('grenade video', tries, Date.now() - t);
     // A press within the button's guard is refused: the next one comes once the count has moved or the guard is over.
     await page
       .waitForFunction(([t, c]) => (globalThis as unknown as Win).__game.UserData.inst.getGunVideoNum(t) > c, [GRENADE, count] as const, { timeout: 4000 })
@@ -205,7 +244,7 @@ async function pickGrenade(page: Page, run: Run): Promise<void> {
   }
   expect(await owned()).toBe(true);
   await waitFrames(page, 5);
-  await click(page, WUQI, 'selectBtn');
+  await tap(page, WUQI, 'selectBtn');
   await waitOpen(page, WUQI, false);
   const names = await page.evaluate((u) => {
     const v = (globalThis as unknown as Win).__kit.stage.uiRoot.getView(u);
@@ -227,7 +266,7 @@ interface Run {
 async function playThrough(page: Page, run: Run): Promise<void> {
   const { tag } = run;
   const t0 = Date.now();
-  const mark = (what: string) => console.log(`${tag} ${what} at ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  const mark = async (what: string) => console.log(`${tag} ${what} at ${((Date.now() - t0) / 1000).toFixed(1)} s, frame ${await frames(page)}`);
   await waitOpen(page, LOAD, true);
   await screenshot(page, `play-${tag}-start-scene`);
   await page.waitForFunction(
@@ -240,29 +279,32 @@ async function playThrough(page: Page, run: Run): Promise<void> {
   );
   if (await isOpen(page, PRIVACY)) {
     await screenshot(page, `play-${tag}-privacy`);
-    await click(page, PRIVACY, 'enterBtn');
+    await tap(page, PRIVACY, 'enterBtn');
     await waitOpen(page, HALL);
   }
-  await waitFrames(page, 30);
+  await arrive(page, HALL);
+  await waitFrames(page, 10);
   await screenshot(page, `play-${tag}-hall`);
-  mark('hall');
+  await mark('hall');
   const gold0 = await page.evaluate(() => (globalThis as unknown as Win).__game.UserData.inst.gold as number);
 
   if (run.zombie) {
-    await click(page, HALL, 'startBtn2');
-    await waitOpen(page, SHENGHUA);
-    await waitFrames(page, 20);
+    await tap(page, HALL, 'startBtn2');
+    await arrive(page, SHENGHUA);
     await screenshot(page, `play-${tag}-zombie-mode`);
     await run.ready(page);
-    await click(page, SHENGHUA, 'startBtnAd');
+    await tap(page, SHENGHUA, 'startBtnAd');
     await run.watch(page);
   } else {
-    await click(page, HALL, 'startBtn');
-    await waitOpen(page, ZHANG);
-    await waitFrames(page, 20);
+    await tap(page, HALL, 'startBtn');
+    await arrive(page, ZHANG);
     // Map 1, a spawn every second.
-    await click(page, ZHANG, 'guanGro', 0);
-    for (let i = 0; i < 4; i++) await click(page, ZHANG, 'intput_c_l');
+    await tap(page, ZHANG, 'guanGro', 0);
+    const spawn = () => page.evaluate((u) => (globalThis as unknown as Win).__kit.stage.uiRoot.getView(u).input_time.text as string, ZHANG);
+    for (let i = 0; i < 12 && (await spawn()) !== '1'; i++) {
+      await tap(page, ZHANG, 'intput_c_l');
+      await waitFrames(page, 2);
+    }
     const rules = await page.evaluate((u) => {
       const w = globalThis as unknown as Win;
       const z = w.__kit.stage.uiRoot.getView(u);
@@ -270,9 +312,9 @@ async function playThrough(page: Page, run: Run): Promise<void> {
     }, ZHANG);
     expect(rules).toEqual({ map: 1, spawn: '1' });
     await screenshot(page, `play-${tag}-custom-match`);
-    await click(page, ZHANG, 'startBtn');
+    await tap(page, ZHANG, 'startBtn');
   }
-  await waitOpen(page, GUAN, true, 30000);
+  await arrive(page, GUAN, 30000);
   await page.waitForFunction(() => (globalThis as unknown as Win).__game.GameData.isXzDitu === true, null, { timeout: 60000 });
   expect(await page.evaluate(() => (globalThis as unknown as Win).__game.GameData.currentChapter)).toBe(run.zombie ? 5 : 1);
   await waitFrames(page, 20);
@@ -281,9 +323,9 @@ async function playThrough(page: Page, run: Run): Promise<void> {
   await clearWay(page);
   await waitFrames(page, 10);
   await screenshot(page, `play-${tag}-loadout`);
-  mark('loadout ready');
+  await mark('loadout ready');
 
-  await click(page, GUAN, 'startBtn');
+  await tap(page, GUAN, 'startBtn');
   await waitOpen(page, GUAN, false);
   await page.waitForFunction(
     () => {
@@ -296,15 +338,21 @@ async function playThrough(page: Page, run: Run): Promise<void> {
   await waitFrames(page, 20);
   await clearWay(page);
   await screenshot(page, `play-${tag}-battle`);
-  mark('handed over');
+  await mark('handed over');
 
-  // Walk: each key moves the soldier.
+  // Walk: each key moves the soldier (held again when the supply crate, offered a moment after the
+  // hand-over, held the battle still meanwhile).
   for (const key of ['w', 'a', 's', 'd']) {
-    await clearWay(page);
-    const a = (await battle(page)).at;
-    await hold(page, key, 20);
-    const b = (await battle(page)).at;
-    expect(Math.hypot(b[0] - a[0], b[2] - a[2]), `${key} walks`).toBeGreaterThan(0.5);
+    let moved = 0;
+    for (let tries = 0; tries < 3; tries++) {
+      await clearWay(page);
+      const a = (await battle(page)).at;
+      await hold(page, key, 20);
+      const b = (await battle(page)).at;
+      moved = Math.hypot(b[0] - a[0], b[2] - a[2]);
+      if (!(await clearWay(page))) break;
+    }
+    expect(moved, `${key} walks`).toBeGreaterThan(0.5);
   }
   // Look: a drag turns the view.
   const yaw = () => page.evaluate(() => (globalThis as unknown as Win).__game.GameManager.Instance.moves.rotation.y as number);
@@ -331,7 +379,7 @@ async function playThrough(page: Page, run: Run): Promise<void> {
   );
   await waitFrames(page, 5);
   await screenshot(page, `play-${tag}-grenade`);
-  mark('grenade');
+  await mark('grenade');
   const rifle = await hudPoint(page, 'selectGro', 0);
   await page.mouse.click(rifle.x, rifle.y);
   expect((await battle(page)).weapon).toBe(0);
@@ -356,7 +404,8 @@ async function playThrough(page: Page, run: Run): Promise<void> {
     const dx = Math.max(-400, Math.min(400, t.turn / (0.3 * k)));
     const dy = Math.max(-200, Math.min(200, -t.tilt / (0.3 * k)));
     if (Math.abs(dx) > 3 || Math.abs(dy) > 3) await look(page, dx, dy);
-    if (Math.abs(t.turn) < 8) {
+    if (Math.abs(t.turn) < 20 && t.d > 60) await hold(page, 'w', 15);
+    else if (Math.abs(t.turn) < 8) {
       await fire(page, 12);
       if (!shot) {
         await screenshot(page, `play-${tag}-fight`);
@@ -364,21 +413,21 @@ async function playThrough(page: Page, run: Run): Promise<void> {
       }
     }
   }
-  await waitOpen(page, CHEST, true, 60000);
+  await arrive(page, CHEST, 60000);
   const end = await battle(page);
   expect(end.play).toBe(false);
   expect(Math.max(...end.scores)).toBeGreaterThanOrEqual(SHORT);
   await waitFrames(page, 20);
   await screenshot(page, `play-${tag}-chest-draw`);
-  mark('chest draw');
+  await mark('chest draw');
   // The free opens of the chest draw, then on to the result.
   const free = await page.evaluate((u) => (globalThis as unknown as Win).__kit.stage.uiRoot.getView(u).curkaiqinum as number, CHEST);
-  for (let p = 0; p < free; p++) await click(page, CHEST, 'neirong', p);
+  for (let p = 0; p < free; p++) await tap(page, CHEST, 'neirong', p);
   await waitFrames(page, 20);
-  await click(page, CHEST, 'btnclose');
-  await waitOpen(page, RESULT, true, 10000);
+  await tap(page, CHEST, 'btnclose');
+  await arrive(page, RESULT, 10000);
   await waitFrames(page, 40);
-  if (await page.evaluate((u) => (globalThis as unknown as Win).__kit.stage.uiRoot.getView(u).jinjiGro.visible, RESULT)) await click(page, RESULT, 'closedBtn');
+  if (await page.evaluate((u) => (globalThis as unknown as Win).__kit.stage.uiRoot.getView(u).jinjiGro.visible, RESULT)) await tap(page, RESULT, 'closedBtn');
   await screenshot(page, `play-${tag}-result`);
 
   // The result's reward: its video (paid at once on the desktop), the base gold times the band the marker stood in.
@@ -388,12 +437,12 @@ async function playThrough(page: Page, run: Run): Promise<void> {
   );
   expect([10, 100]).toContain(base);
   await run.ready(page);
-  await click(page, RESULT, 'adBtn');
+  await tap(page, RESULT, 'adBtn');
   await run.watch(page);
   await waitOpen(page, HALL, true, 30000);
   await waitFrames(page, 30);
   await screenshot(page, `play-${tag}-back-in-hall`);
-  mark('hall again');
+  await mark('hall again');
   expect(await views(page)).toContain(HALL);
   const g = await golds(page);
   expect([3, 5, 8, 25].map((m) => m * base)).toContain(g.memory - before);
@@ -455,10 +504,14 @@ describe('a play-through of the configured vivo Android build over the simulated
     await playThrough(page, {
       tag: 'vv-and',
       zombie: false,
-      ready: videoReady,
+      // The shell shows a video whenever asked; the slot is free again once the last one has closed.
+      ready: (p) => p.waitForFunction(() => (globalThis as unknown as Win).__game.ASdk.sdk.getAdData(4).isShow === false, null, { timeout: 10000 }).then(() => undefined),
       watch: async (p) => {
         await p.waitForSelector('#sim-video button[data-choice="ended"]', { timeout: 15000 });
-        await screenshot(p, 'play-vv-and-video');
+        if (!(await p.evaluate(() => (globalThis as unknown as Win).__shotVideo))) {
+          await screenshot(p, 'play-vv-and-video');
+          await p.evaluate(() => ((globalThis as unknown as Win).__shotVideo = true));
+        }
         await p.click('#sim-video button[data-choice="ended"]');
         await p.waitForSelector('#sim-video', { state: 'detached', timeout: 10000 });
       },
