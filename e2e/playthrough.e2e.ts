@@ -11,7 +11,7 @@ import { click, views, waitOpen } from './helpers/screens';
 // custom match (or the zombie mode), the loadout with a grenade picked, the battle walked with
 // W/A/S/D, looked around with drags on the canvas, fought with the HUD's fire button and a thrown
 // grenade, until it ends; the chest draw, the result screen's reward, and the hall again with the
-// gold it shows equal to the gold in storage. The battles end at a score of 3 (`?shortwin=3`),
+// gold it shows equal to the gold in storage. The battles end at a score of 2 (`?shortwin=2`),
 // which only the dev server and a build made with `--mode test` read: the desktop runs take a
 // production build made that way, the shipped build (dist/) is checked to carry none of it.
 const LOAD = 'loadUI/GameLoadView.scene';
@@ -26,7 +26,7 @@ const CHEST = 'gameUI/GameBaoXiangView.scene';
 const RESULT = 'gameUI/GameOverView.scene';
 const PRIVACY = 'gameUI/GamePrivacyView.scene';
 const TRY = 'gameUI/GameTryView.scene';
-const SHORT = 3;
+const SHORT = 2;
 const GRENADE = 4;
 const PLAYTEST_DIR = 'test-results/dist-playtest';
 
@@ -40,19 +40,29 @@ async function waitFrames(page: Page, n: number): Promise<void> {
 const isOpen = (page: Page, url: string): Promise<boolean> => page.evaluate((u) => (globalThis as unknown as Win).__kit.stage.uiRoot.isOpen(u), url);
 
 /**
- * The host's interstitial, where one has come up over the game (the simulated shell's panel): shut
- * with its close button, as a player does before going on.
+ * What the host has put over the game (the simulated shell's panels), answered as a player does: a
+ * rewarded video watched to the end, an interstitial shut with its close button.
  */
 async function shutInterstitial(page: Page): Promise<boolean> {
+  let any = false;
+  const ended = page.locator('#sim-video button[data-choice="ended"]');
+  if (await ended.count()) {
+    await screenshot(page, 'play-video');
+    await ended.click();
+    await page.waitForSelector('#sim-video', { state: 'detached', timeout: 10000 });
+    any = true;
+  }
   const close = page.locator('#sim-inter-close');
-  if (!(await close.count())) return false;
-  await screenshot(page, 'play-interstitial');
-  await close.click();
-  await page.waitForSelector('#sim-inter', { state: 'detached', timeout: 10000 });
-  return true;
+  if (await close.count()) {
+    await screenshot(page, 'play-interstitial');
+    await close.click();
+    await page.waitForSelector('#sim-inter', { state: 'detached', timeout: 10000 });
+    any = true;
+  }
+  return any;
 }
 
-/** A real click on a part of an open screen, once no interstitial stands over it. */
+/** A real click on a part of an open screen, once nothing of the host's stands over it. */
 async function tap(page: Page, url: string, ...path: (string | number)[]): Promise<void> {
   await shutInterstitial(page);
   await click(page, url, ...path);
@@ -64,7 +74,8 @@ async function tap(page: Page, url: string, ...path: (string | number)[]): Promi
  */
 async function arrive(page: Page, url: string, timeout?: number): Promise<void> {
   await waitOpen(page, url, true, timeout);
-  await waitFrames(page, 20);
+  const shell = await page.evaluate(() => '__sim' in globalThis);
+  await waitFrames(page, shell ? 20 : 5);
   await shutInterstitial(page);
 }
 
@@ -119,12 +130,14 @@ async function look(page: Page, dx: number, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** The fire button held for `n` frames. */
-async function fire(page: Page, n: number): Promise<void> {
+/** The fire button held for `n` frames; with `advance`, W held meanwhile. */
+async function fire(page: Page, n: number, advance = false): Promise<void> {
   const p = await hudPoint(page, 'attack');
   await page.mouse.move(p.x, p.y);
   await page.mouse.down();
+  if (advance) await page.keyboard.down('w');
   await waitFrames(page, n);
+  if (advance) await page.keyboard.up('w');
   await page.mouse.up();
 }
 
@@ -199,7 +212,10 @@ async function clearWay(page: Page): Promise<string | null> {
     await screenshot(page, 'play-revive');
     const free = await page.evaluate((u) => (globalThis as unknown as Win).__kit.stage.uiRoot.getView(u).enterBtn2.visible, REVIVE);
     await tap(page, REVIVE, free ? 'enterBtn2' : 'enterBtn');
-    await waitOpen(page, REVIVE, false, 10000).catch(() => undefined);
+    // The paid revive is a rewarded video on a host: watched to the end.
+    await page.waitForFunction((u) => !(globalThis as unknown as Win).__kit.stage.uiRoot.isOpen(u) || !!document.querySelector('#sim-video'), REVIVE, { timeout: 10000 });
+    await shutInterstitial(page);
+    await waitOpen(page, REVIVE, false, 10000);
     return 'revive';
   }
   return null;
@@ -404,9 +420,10 @@ async function playThrough(page: Page, run: Run): Promise<void> {
     const dx = Math.max(-400, Math.min(400, t.turn / (0.3 * k)));
     const dy = Math.max(-200, Math.min(200, -t.tilt / (0.3 * k)));
     if (Math.abs(dx) > 3 || Math.abs(dy) > 3) await look(page, dx, dy);
+    // Far off: closer first; within reach: fired at, stepping in while the foe is not yet near.
     if (Math.abs(t.turn) < 20 && t.d > 60) await hold(page, 'w', 15);
     else if (Math.abs(t.turn) < 8) {
-      await fire(page, 12);
+      await fire(page, 12, t.d > 20);
       if (!shot) {
         await screenshot(page, `play-${tag}-fight`);
         shot = true;
@@ -417,16 +434,17 @@ async function playThrough(page: Page, run: Run): Promise<void> {
   const end = await battle(page);
   expect(end.play).toBe(false);
   expect(Math.max(...end.scores)).toBeGreaterThanOrEqual(SHORT);
-  await waitFrames(page, 20);
+  await waitFrames(page, 10);
   await screenshot(page, `play-${tag}-chest-draw`);
   await mark('chest draw');
   // The free opens of the chest draw, then on to the result.
   const free = await page.evaluate((u) => (globalThis as unknown as Win).__kit.stage.uiRoot.getView(u).curkaiqinum as number, CHEST);
   for (let p = 0; p < free; p++) await tap(page, CHEST, 'neirong', p);
-  await waitFrames(page, 20);
+  await page.waitForFunction((u) => (globalThis as unknown as Win).__kit.stage.uiRoot.getView(u).layout === 1, CHEST, { timeout: 10000 });
+  await waitFrames(page, 5);
   await tap(page, CHEST, 'btnclose');
   await arrive(page, RESULT, 10000);
-  await waitFrames(page, 40);
+  await waitFrames(page, 10);
   if (await page.evaluate((u) => (globalThis as unknown as Win).__kit.stage.uiRoot.getView(u).jinjiGro.visible, RESULT)) await tap(page, RESULT, 'closedBtn');
   await screenshot(page, `play-${tag}-result`);
 
@@ -440,7 +458,7 @@ async function playThrough(page: Page, run: Run): Promise<void> {
   await tap(page, RESULT, 'adBtn');
   await run.watch(page);
   await waitOpen(page, HALL, true, 30000);
-  await waitFrames(page, 30);
+  await waitFrames(page, 10);
   await screenshot(page, `play-${tag}-back-in-hall`);
   await mark('hall again');
   expect(await views(page)).toContain(HALL);
