@@ -360,13 +360,19 @@ async function playThrough(page: Page, run: Run): Promise<void> {
   // hand-over, held the battle still meanwhile).
   for (const key of ['w', 'a', 's', 'd']) {
     let moved = 0;
-    for (let tries = 0; tries < 3; tries++) {
+    for (let tries = 0; tries < 6; tries++) {
       await clearWay(page);
+      // The battle running and taking moves (a host's panel over the game holds it).
+      const live = await page
+        .waitForFunction(() => (globalThis as unknown as Win).__game.GameData.isPlay === true && (globalThis as unknown as Win).__game.GameData.isMove === true, null, { timeout: 3000 })
+        .then(() => true, () => false);
+      if (!live) continue;
       const a = (await battle(page)).at;
       await hold(page, key, 20);
       const b = (await battle(page)).at;
       moved = Math.hypot(b[0] - a[0], b[2] - a[2]);
-      if (!(await clearWay(page))) break;
+      if (moved > 0.5) break;
+      await shutInterstitial(page);
     }
     expect(moved, `${key} walks`).toBeGreaterThan(0.5);
   }
