@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { waitFrames } from './helpers/battlePage';
 import { openPage, screenshot, startSession, type Session } from './helpers/browser';
 import { startDevSession } from './helpers/devServer';
 import { click, views, waitOpen } from './helpers/screens';
@@ -13,7 +14,8 @@ import { click, views, waitOpen } from './helpers/screens';
 // grenade, until it ends; the chest draw, the result screen's reward, and the hall again with the
 // gold it shows equal to the gold in storage. The battles end at a score of 2 (`?shortwin=2`),
 // which only the dev server and a build made with `--mode test` read: the desktop runs take a
-// production build made that way, the shipped build (dist/) is checked to carry none of it.
+// production build made that way, the shipped build (dist/) is checked to carry none of it. Every
+// page comes through `openPage`, whose watch fails the test on any console or page error.
 const LOAD = 'loadUI/GameLoadView.scene';
 const HALL = 'gameUI/GameHallView.scene';
 const ZHANG = 'gameUI/GameZhangView_n.scene';
@@ -33,17 +35,13 @@ const PLAYTEST_DIR = 'test-results/dist-playtest';
 type Win = Record<string, any>;
 
 const frames = (page: Page) => page.evaluate(() => (globalThis as unknown as Win).__kit.frameLoop.frameCount as number);
-async function waitFrames(page: Page, n: number): Promise<void> {
-  const f = await frames(page);
-  await page.waitForFunction((k) => (globalThis as unknown as Win).__kit.frameLoop.frameCount >= k, f + n, { timeout: 60000 });
-}
 const isOpen = (page: Page, url: string): Promise<boolean> => page.evaluate((u) => (globalThis as unknown as Win).__kit.stage.uiRoot.isOpen(u), url);
 
 /**
  * What the host has put over the game (the simulated shell's panels), answered as a player does: a
  * rewarded video watched to the end, an interstitial shut with its close button.
  */
-async function shutInterstitial(page: Page): Promise<boolean> {
+async function answerHost(page: Page): Promise<boolean> {
   let any = false;
   const ended = page.locator('#sim-video button[data-choice="ended"]');
   if (await ended.count()) {
@@ -64,7 +62,7 @@ async function shutInterstitial(page: Page): Promise<boolean> {
 
 /** A real click on a part of an open screen, once nothing of the host's stands over it. */
 async function tap(page: Page, url: string, ...path: (string | number)[]): Promise<void> {
-  await shutInterstitial(page);
+  await answerHost(page);
   await click(page, url, ...path);
 }
 
@@ -76,7 +74,7 @@ async function arrive(page: Page, url: string, timeout?: number): Promise<void> 
   await waitOpen(page, url, true, timeout);
   const shell = await page.evaluate(() => '__sim' in globalThis);
   await waitFrames(page, shell ? 20 : 5);
-  await shutInterstitial(page);
+  await answerHost(page);
 }
 
 /** What the battle holds now, read through the game's own handles (the production build has no dev handle). */
@@ -88,12 +86,9 @@ const battle = (page: Page) =>
     const at = gm.moves ? gm.moves.getWorldPosition(gm.moves.position.clone()) : null;
     return {
       play: GameData.isPlay as boolean,
-      handedOver: !!mc && gm.currentScene?.currentCamera?.owner === gm.camera && mc.isStart === true,
       at: at ? [at.x, at.y, at.z] : [0, 0, 0],
       scores: [GameData.enemyNum, GameData.attackNum] as number[],
-      kills: GameData.Instance.killNum as number,
       weapon: mc?.weapons?.chooseIndex as number,
-      grenades: (gm.bullet?.children ?? []).filter((n: { name: string }) => n.name === 'GunType4').length as number,
     };
   });
 
@@ -190,7 +185,7 @@ const target = (page: Page) =>
  * taken (the first one is free), the supply crate declined, a death revived.
  */
 async function clearWay(page: Page): Promise<string | null> {
-  if (await shutInterstitial(page)) return 'interstitial';
+  if (await answerHost(page)) return 'interstitial';
   if (await isOpen(page, TRY)) {
     await waitFrames(page, 10);
     await screenshot(page, 'play-licence');
@@ -214,7 +209,7 @@ async function clearWay(page: Page): Promise<string | null> {
     await tap(page, REVIVE, free ? 'enterBtn2' : 'enterBtn');
     // The paid revive is a rewarded video on a host: watched to the end.
     await page.waitForFunction((u) => !(globalThis as unknown as Win).__kit.stage.uiRoot.isOpen(u) || !!document.querySelector('#sim-video'), REVIVE, { timeout: 10000 });
-    await shutInterstitial(page);
+    await answerHost(page);
     await waitOpen(page, REVIVE, false, 10000);
     return 'revive';
   }
@@ -227,7 +222,7 @@ async function pickGrenade(page: Page, run: Run): Promise<void> {
   await arrive(page, WUQI);
   const inFocus = () => page.evaluate((u) => (globalThis as unknown as Win).__kit.stage.uiRoot.getView(u).currentRow()?.type as number, WUQI);
   for (let tries = 0; tries < 5 && (await inFocus()) !== GRENADE; tries++) {
-    await shutInterstitial(page);
+    await answerHost(page);
     const row = await page.evaluate(
       ([u, type]) => {
         const v = (globalThis as unknown as Win).__kit.stage.uiRoot.getView(u);
@@ -356,26 +351,33 @@ async function playThrough(page: Page, run: Run): Promise<void> {
   await screenshot(page, `play-${tag}-battle`);
   await mark('handed over');
 
-  // Walk: each key moves the soldier (held again when the supply crate, offered a moment after the
-  // hand-over, held the battle still meanwhile).
+  // Walk: each key sets the soldier walking (read half-way through the hold), and between them he
+  // goes somewhere; a key is held again when a screen or a host's panel held the battle meanwhile.
+  // One side of the spawn point may be a wall, so a single key's way can be blocked.
+  const walking = () => page.evaluate(() => (globalThis as unknown as Win).__game.GameManager.Instance._roleCon.isMove as boolean);
+  const ways: Record<string, number> = {};
   for (const key of ['w', 'a', 's', 'd']) {
-    let moved = 0;
-    for (let tries = 0; tries < 6; tries++) {
+    let read = false;
+    for (let tries = 0; tries < 6 && !read; tries++) {
       await clearWay(page);
-      // The battle running and taking moves (a host's panel over the game holds it).
       const live = await page
         .waitForFunction(() => (globalThis as unknown as Win).__game.GameData.isPlay === true && (globalThis as unknown as Win).__game.GameData.isMove === true, null, { timeout: 3000 })
         .then(() => true, () => false);
       if (!live) continue;
       const a = (await battle(page)).at;
-      await hold(page, key, 20);
+      await page.keyboard.down(key);
+      await waitFrames(page, 10);
+      read = await walking();
+      await waitFrames(page, 10);
+      await page.keyboard.up(key);
       const b = (await battle(page)).at;
-      moved = Math.hypot(b[0] - a[0], b[2] - a[2]);
-      if (moved > 0.5) break;
-      await shutInterstitial(page);
+      ways[key] = Math.hypot(b[0] - a[0], b[2] - a[2]);
+      read &&= (await battle(page)).play;
     }
-    expect(moved, `${key} walks`).toBeGreaterThan(0.5);
+    expect(read, `${key} sets the soldier walking`).toBe(true);
   }
+  expect(Math.max(ways.w, ways.s), 'W or S walks').toBeGreaterThan(0.5);
+  expect(Math.max(ways.a, ways.d), 'A or D walks').toBeGreaterThan(0.5);
   // Look: a drag turns the view.
   const yaw = () => page.evaluate(() => (globalThis as unknown as Win).__game.GameManager.Instance.moves.rotation.y as number);
   const y0 = await yaw();
