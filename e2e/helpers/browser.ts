@@ -59,11 +59,12 @@ export interface Session {
 }
 
 /**
- * Serves the production build (dist/) and starts headless chromium. `steadyFrames` launches the
- * software GPU path that keeps the main thread idle, for tests that need a frame rate.
+ * Serves the production build (dist/, or the build folder `outDir`) and starts headless chromium.
+ * `steadyFrames` launches the software GPU path that keeps the main thread idle, for tests that
+ * need a frame rate.
  */
-export async function startSession(opts: { steadyFrames?: boolean; extraArgs?: string[] } = {}): Promise<Session> {
-  const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
+export async function startSession(opts: { steadyFrames?: boolean; extraArgs?: string[]; outDir?: string } = {}): Promise<Session> {
+  const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn', ...(opts.outDir ? { build: { outDir: opts.outDir } } : {}) });
   const addr = server.httpServer.address() as AddressInfo;
   const url = `http://127.0.0.1:${addr.port}/`;
   const browser = await launchChromium(opts);

@@ -1,5 +1,6 @@
 import { AudioManager } from '../core/AudioManager';
 import { GameData } from '../core/GameData';
+import { winTarget } from '../core/ShortWin';
 import { SoundCfg } from '../core/SoundCfg';
 import { TipManager } from '../core/TipManager';
 import { UICfg } from '../core/UICfg';
@@ -89,7 +90,7 @@ export class BattleDirector {
    */
   testWinner(closeOffer: boolean): boolean {
     if (!GameData.isPlay) return false;
-    const target = GameData.currentChapter === ZOMBIE_MAP ? ZOMBIE_TARGET : GameData.winNum;
+    const target = winTarget(GameData.currentChapter === ZOMBIE_MAP ? ZOMBIE_TARGET : GameData.winNum);
     const type = GameData.enemyNum >= target ? 1 : GameData.attackNum >= target ? 2 : 0;
     if (!type) return false;
     if (closeOffer) UIManager.Instance.close(UICfg.GameRevive);
