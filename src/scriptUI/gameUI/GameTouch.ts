@@ -2,6 +2,7 @@ import { GameManager } from '../../battle/GameManager';
 import { FeiJiFly } from '../../battle/FeiJiFly';
 import { TanKAI } from '../../battle/TanKAI';
 import { AudioManager } from '../../core/AudioManager';
+import { winTarget } from '../../core/ShortWin';
 import { BattleRef } from '../../core/BattleRef';
 import { EventManager } from '../../core/EventManager';
 import { Events } from '../../core/Events';
@@ -890,7 +891,7 @@ export class GameTouch extends GameTouchViewUI implements PointerTracker {
 
   /** The goal of the battle: 50 on the zombie map, else the match's winning score. */
   private goal(): number {
-    return GameData.currentChapter >= ZOMBIE_MAP ? ZOMBIE_GOAL : GameData.winNum;
+    return winTarget(GameData.currentChapter >= ZOMBIE_MAP ? ZOMBIE_GOAL : GameData.winNum);
   }
 
   /** The two side scores and their bars. */
