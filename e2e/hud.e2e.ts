@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenshot, type Session } from './helpers/browser';
-import { openBattle, peakHeight, waitFrames, type BattleWin } from './helpers/battlePage';
+import { tapAt, touch, openBattle, peakHeight, waitFrames, type BattleWin } from './helpers/battlePage';
 import { startDevSession } from './helpers/devServer';
 
 // The battle HUD as a player meets it: a real battle through `?battle=`, fingers on a touch
@@ -87,14 +87,6 @@ const watchFire = (page: Page) =>
     };
   });
 
-type Pt = { x: number; y: number; id: number };
-/** The fingers on the screen now, as the touch screen reports them. */
-const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', points: Pt[]) =>
-  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: p.id, radiusX: 4, radiusY: 4, force: 1 })) });
-const tapAt = async (cdp: CDPSession, p: { x: number; y: number }, id = 20): Promise<void> => {
-  await touch(cdp, 'touchStart', [{ ...p, id }]);
-  await touch(cdp, 'touchEnd', []);
-};
 const dist = (a: number[], b: number[]) => Math.hypot(a[0] - b[0], a[2] - b[2]);
 
 describe('the battle HUD in the browser (dev server, a touch screen)', () => {

@@ -1,7 +1,7 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenshot, type Session } from './helpers/browser';
-import { openBattle, waitFrames, type BattleWin } from './helpers/battlePage';
+import { tapAt, touch, hudPartCentre as middleOf, openBattle, waitFrames, type BattleWin } from './helpers/battlePage';
 import { startDevSession } from './helpers/devServer';
 
 // Map 1's helicopters in the browser: parked on their pads, lifting off, patrolling and firing;
@@ -331,20 +331,6 @@ const besidePlane = (page: Page, id = 1) =>
     return w.__kit.frameLoop.stepCount as number;
   }, id);
 
-/** The stage point at the middle of a HUD part. */
-const middleOf = (page: Page, part: string) =>
-  page.evaluate((p) => {
-    const n = (globalThis as unknown as Win).__battle.hud[p];
-    return n.localToGlobal({ x: n.width / 2, y: n.height / 2 }, true) as { x: number; y: number };
-  }, part);
-
-type Pt = { x: number; y: number; id: number };
-const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Pt[]) =>
-  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: p.id, radiusX: 4, radiusY: 4, force: 1 })) });
-const tapAt = async (cdp: CDPSession, p: { x: number; y: number }, id = 20): Promise<void> => {
-  await touch(cdp, 'touchStart', [{ ...p, id }]);
-  await touch(cdp, 'touchEnd', []);
-};
 const flown = (page: Page, test: string, arg: unknown = null, timeout = 30000) =>
   page.waitForFunction(new Function('arg', `const { hud, kit, gm } = globalThis.__battle; const p = hud.curfeijiView; if (!p) return false; const at = kit.Transform3D.getPosition(p.owner, new kit.Vector3()); return ${test};`) as (a: unknown) => boolean, arg, { timeout, polling: 'raf' });
 

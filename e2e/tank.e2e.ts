@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenshot, type Session } from './helpers/browser';
-import { openBattle, waitFrames, type BattleWin } from './helpers/battlePage';
+import { tapAt, touch, hudPartCentre as centreOf, openBattle, waitFrames, type BattleWin } from './helpers/battlePage';
 import { startDevSession } from './helpers/devServer';
 
 // The tank as a player meets it: a battle on map 2 with vehicles on and the tank licence granted
@@ -97,20 +97,6 @@ const tank = (page: Page): Promise<TankState> =>
     };
   });
 
-/** The stage point at the middle of a HUD part. */
-const centreOf = (page: Page, part: string) =>
-  page.evaluate((p) => {
-    const n = (globalThis as unknown as Win).__battle.hud[p];
-    return n.localToGlobal({ x: n.width / 2, y: n.height / 2 }, true) as { x: number; y: number };
-  }, part);
-
-type Pt = { x: number; y: number; id: number };
-const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Pt[]) =>
-  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: p.id, radiusX: 4, radiusY: 4, force: 1 })) });
-const tapAt = async (cdp: CDPSession, p: { x: number; y: number }, id = 20): Promise<void> => {
-  await touch(cdp, 'touchStart', [{ ...p, id }]);
-  await touch(cdp, 'touchEnd', []);
-};
 const flat = (a: number[], b: number[]) => Math.hypot(a[0] - b[0], a[2] - b[2]);
 /** How far a heading turned from `from` to `to`, degrees within (−180, 180]: left is positive. */
 const turned = (from: number, to: number) => {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import type { Session } from './browser';
 
 /** What the battle pages reach from the test: the dev handle, the kit, howler. */
@@ -58,3 +58,20 @@ export function peakHeight(page: Page, ms: number): Promise<number> {
     return best;
   }, ms);
 }
+
+/** A finger on the screen: where, and the id the touch screen gives it. */
+export type Pt = { x: number; y: number; id: number };
+/** The fingers on the screen now, as the touch screen reports them. */
+export const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', points: Pt[]) =>
+  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: p.id, radiusX: 4, radiusY: 4, force: 1 })) });
+/** A finger put down at `p` and lifted. */
+export const tapAt = async (cdp: CDPSession, p: { x: number; y: number }, id = 20): Promise<void> => {
+  await touch(cdp, 'touchStart', [{ ...p, id }]);
+  await touch(cdp, 'touchEnd', []);
+};
+/** The stage point at the middle of a HUD part. */
+export const hudPartCentre = (page: Page, part: string) =>
+  page.evaluate((p) => {
+    const n = (globalThis as unknown as BattleWin).__battle.hud[p];
+    return n.localToGlobal({ x: n.width / 2, y: n.height / 2 }, true) as { x: number; y: number };
+  }, part);

@@ -52,9 +52,9 @@ class Batch {
     g.setDrawRange(0, this.count);
     this.points.visible = this.count > 0;
     if (!this.count) return;
-    mark(g.getAttribute('position') as BufferAttribute, this.count, this.ranges[0]);
-    mark(g.getAttribute('aColor') as BufferAttribute, this.count, this.ranges[1]);
-    mark(g.getAttribute('aSize') as BufferAttribute, this.count, this.ranges[2]);
+    markLive(g.getAttribute('position') as BufferAttribute, this.count, this.ranges[0]);
+    markLive(g.getAttribute('aColor') as BufferAttribute, this.count, this.ranges[1]);
+    markLive(g.getAttribute('aSize') as BufferAttribute, this.count, this.ranges[2]);
   }
 
   private readonly ranges = [
@@ -82,8 +82,13 @@ class Batch {
   }
 }
 
-/** As the particle systems send their live items: one range record per attribute, kept. */
-function mark(a: BufferAttribute, n: number, range: { start: number; count: number }): void {
+/**
+ * Sends the first `n` items of an attribute at the next draw, through the caller's own range
+ * record (`addUpdateRange` would make one a step; the renderer only empties the list). A list
+ * that still holds the record is left as it is: emptying an array drops its storage, and the
+ * push would make it anew at every step no draw came between.
+ */
+export function markLive(a: BufferAttribute, n: number, range: { start: number; count: number }): void {
   range.start = 0;
   range.count = n * a.itemSize;
   const list = a.updateRanges;

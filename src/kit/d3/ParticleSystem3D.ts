@@ -2,7 +2,7 @@ import { BufferAttribute, BufferGeometry, Color, Points, Quaternion, Sphere, Vec
 import { Random } from '../Random';
 import { Component3D } from './Component3D';
 import { Node3D } from './Node3D';
-import type { ParticleBatches } from './ParticleBatch';
+import { markLive, type ParticleBatches } from './ParticleBatch';
 import { ParticleMaterial } from './ParticleMaterial';
 import type { Scene3D } from './Scene3D';
 import { Transform3D } from './Transform3D';
@@ -442,22 +442,6 @@ export class ParticleSystem3D extends Component3D {
 
 const lerp = (a: number, b: number, f: number) => a + (b - a) * f;
 
-/**
- * Sends the first `n` items of an attribute at the next draw, through the system's own range
- * record (`addUpdateRange` would make one a step; the renderer only empties the list). A list
- * that still holds the record is left as it is: emptying an array drops its storage, and the
- * push would make it anew at every step no draw came between.
- */
-function markLive(a: BufferAttribute, n: number, range: { start: number; count: number }): void {
-  range.start = 0;
-  range.count = n * a.itemSize;
-  const list = a.updateRanges;
-  if (list.length !== 1 || list[0] !== range) {
-    list.length = 0;
-    list.push(range);
-  }
-  a.needsUpdate = true;
-}
 const _o = new Vector3();
 const _d = new Vector3();
 const _q = new Quaternion();
