@@ -58,8 +58,8 @@ const KEY_FIRE = 74;
 /** Chunks of a scripted battle at which the player boards his side's tank or helicopter, and from which he leaves it. */
 const BOARD_AT = 4;
 const LEAVE_AT = 30;
-/** The helicopter's states by name: parked, and flown by the player. */
-const PLANE = { parked: 1, flown: 6 };
+/** The helicopter's states by name: parked, diving empty (left high), a wreck (left low). */
+const PLANE = { parked: 1, dives: 4, wreck: 5 };
 /**
  * The heights the player holds his helicopter at, above or below the height from which a
  * leave is a high one (the patrol height, 100 above the pad). The low one is above 50, where
@@ -70,8 +70,10 @@ const PLANE_LOW = -35;
 /** The grenade of the loadout's item slot (owned: its five videos were watched in the arsenal), and that slot. */
 const GRENADE = 4;
 const ITEM_SLOT = 2;
-/** Chunks of a scripted battle on foot at which the player takes his grenade in hand; he throws it two chunks later. */
+/** Chunks of a scripted battle on foot at which the player takes his grenade in hand; he throws it three chunks later. */
 const GRENADE_AT = [6, 14, 22];
+/** Every thrown grenade has burst and gone this long after its throw (a flight of a few seconds at most, then its 1.5 s fuse). */
+const GRENADE_GONE_MS = 5000;
 
 /**
  * How far the heap may stand above its first-battle value. Every figure but the heap comes back
@@ -233,7 +235,7 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
   /** A scripted battle's vehicle: none, his side's tank, or his side's helicopter, left high or low. */
   type Ride = 'tank' | 'high' | 'low' | null;
   /** What the scripted player of this battle did: the vehicle boarded, how he left the helicopter, its shots, his grenades. */
-  const did = { boarded: false, left: '', shells: 0, rounds: 0, grenades: 0 };
+  const did = { boarded: false, left: '', shells: 0, rounds: 0, grenades: 0, unburst: 0 };
   const flown = (): Plane | undefined => planes().find((p) => p.isbeijiashi);
   const shell = gm.creatPaoDan.bind(gm);
   gm.creatPaoDan = (...a: Parameters<typeof gm.creatPaoDan>): void => {
@@ -246,13 +248,18 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
     if (p && where(p.owner).distanceTo(a[0]) < 1e-6) did.rounds++;
     tracer(...a);
   };
+  /** The player's grenades in flight or on their fuse, by when they were thrown. */
+  const live = new Map<Object3D, number>();
   const throwGrenade = gm.createShouLei.bind(gm);
   gm.createShouLei = (...a: Parameters<typeof gm.createShouLei>): void => {
-    if (a[2] === GRENADE) did.grenades++;
     throwGrenade(...a);
+    if (a[2] !== GRENADE) return;
+    did.grenades++;
+    const made = gm.bullet!.children.at(-1);
+    if (made?.name === `GunType${GRENADE}`) live.set(made, h.now());
   };
 
-  /** The player, `d` units beside a vehicle, and the frames until the vehicle's next look for him; then the board button. */
+  /** The player 10 units beside a vehicle, and the frames until the vehicle's next look for him; then the board button. */
   const board = (v: Tank | Plane): void => {
     h.Transform3D.setPosition(h.moves, where(v.owner).add(new Vector3(10, 2, 0)));
     h.steps(60 - v.curupdatanum);
@@ -262,15 +269,14 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
 
   /**
    * The flown helicopter, one chunk: the stick climbs to the height held (or comes down to it),
-   * judged by where the climb would stop, then turns it left and right; a drag on free ground rolls it now and then; the throttle and
-   * the brake are held for a chunk each; the cannon fires when it is ready again, the machine
-   * gun at each chunk. From `LEAVE_AT` he leaves it once it is on the side of the patrol height
-   * he means to leave from.
+   * judged by where the climb would stop, then turns it left and right; a drag on free ground
+   * rolls it now and then; the throttle and the brake are held for a chunk each; the cannon
+   * fires when it is ready again, the machine gun at each chunk. From `LEAVE_AT` he leaves it
+   * once it is on the side of the patrol height he means to leave from.
    */
   const fly = (p: Plane, chunk: number, high: boolean): void => {
     const k = chunk - BOARD_AT;
     const y = where(p.owner).y;
-    if (process.env.SOAK_DEBUG) process.stdout.write(['fly', chunk, where(p.owner).toArray().map(Math.round), p.flydian.y, p.blood, p.curzhuangtai, p.qianjin.toFixed(2), p.updown.toFixed(2)].join(' ') + '\n');
     const aim = p.flydian.y + (high ? PLANE_HIGH : PLANE_LOW);
     // Where it would stop were the stick let go: the climb rate falls by a hundredth a frame.
     const stops = y + (p.updown * Math.abs(p.updown)) / 0.02;
@@ -283,7 +289,7 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
     if (k >= 5) tap(hud.attack2);
     if (chunk >= LEAVE_AT && (high ? y >= p.flydian.y + 5 : y < p.flydian.y - 5)) {
       tap(hud.btnupfeiji);
-      if (!p.isbeijiashi) did.left = p.curzhuangtai === 4 ? 'high' : p.curzhuangtai === 5 ? 'low' : `state ${p.curzhuangtai}`;
+      if (!p.isbeijiashi) did.left = p.curzhuangtai === PLANE.dives ? 'high' : p.curzhuangtai === PLANE.wreck ? 'low' : `state ${p.curzhuangtai}`;
     }
   };
 
@@ -303,6 +309,16 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
     if (chunk === g + 3) hold(hud.attack);
     if (chunk === g + 6) tap(hud.selectGro.getChildAt<Sprite>(0));
     return true;
+  };
+  /** A grenade still in the battle long after its throw: its flight and its fuse are over by then. */
+  const unburst = (): void => {
+    for (const [n, at] of live) {
+      if (!n.parent) live.delete(n);
+      else if (h.now() - at > GRENADE_GONE_MS) {
+        did.unburst++;
+        live.delete(n);
+      }
+    }
   };
 
   /**
@@ -450,7 +466,7 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
     // Scripted players watch the videos offered (the zombie map's relive crate then keeps him
     // going for minutes); in the short last round they decline them, to keep the soak short.
     const watches = scripted && i < 2 * ROUND.length;
-    Object.assign(did, { boarded: false, left: '', shells: 0, rounds: 0, grenades: 0 });
+    Object.assign(did, { boarded: false, left: '', shells: 0, rounds: 0, grenades: 0, unburst: 0 });
     const t0 = h.now();
     ends = [];
     // From the hall through the custom match (or the zombie mode) to the loadout, as a player
@@ -498,6 +514,7 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
       await h.flush();
       chunk++;
       if (scripted) drive(chunk, ride, grenades);
+      unburst();
       serve(kind.map !== 5, watches, !!ride);
       if (ends.length && ui.isOpen(UICfg.GameHall) && !ui.isOpen(UICfg.GameOver)) {
         end = ends.length === 1 ? (['quit', 'won', 'lost'][ends[0]] ?? String(ends[0])) : `ends ${ends.join(',')}`;
@@ -505,6 +522,7 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
       }
     }
     lift();
+    live.clear();
     h.GameTouch.angle = 0;
     h.key(KEY_FIRE, false);
     h.roleCon?.weapons.setAttack(false);
@@ -523,7 +541,7 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
     const player = ride === 'tank' ? 'tank' : ride ? `flew, left ${did.left || '-'}, ${did.shells} shells ${did.rounds} rounds` : grenades ? `${did.grenades} grenades` : '';
     if (ride && !did.boarded) throw new Error(`battle ${i + 1}: the player did not board his side's ${ride === 'tank' ? 'tank' : 'helicopter'}`);
     if (ride && ride !== 'tank' && (did.left !== ride || did.shells < 2 || did.rounds < 10)) throw new Error(`battle ${i + 1}: the flight to leave ${ride} went otherwise: ${player}`);
-    if (grenades && did.grenades < 1) throw new Error(`battle ${i + 1}: the player threw no grenade`);
+    if (grenades && (did.grenades < 1 || did.unburst)) throw new Error(`battle ${i + 1}: the player's grenades went otherwise: ${did.grenades} thrown, ${did.unburst} left unburst`);
     rows.push(figures(i + 1, `${key} ${ride ? (ride === 'tank' ? 'tank' : 'fly') : scripted ? 'play' : 'idle'}`, end, seconds, player));
     console.info(line(rows.at(-1)!));
   }
