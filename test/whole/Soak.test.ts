@@ -12,6 +12,14 @@ import { battleHarness, type BattleHarness } from '../battle/harness';
 // first battle nothing may grow.
 
 type Sprite = import('../../src/kit/ui/Sprite').Sprite;
+/** The arsenal's parts a player taps. */
+interface Arsenal {
+  list: { array: { type: number }[]; scrollTo(i: number): void; getCell(i: number): Sprite };
+  daojuBtn: Sprite;
+  videoBtn: Sprite;
+  selectBtn: Sprite;
+  backBtn: Sprite;
+}
 
 /** One battle's set-up: the map and its vehicles. */
 interface Kind {
@@ -30,7 +38,9 @@ const KINDS: Record<string, Kind> = {
   '5': { map: 5, vehicles: false },
 };
 const ROUND = ['1v', '2v', '3v', '4', '5', '1', '2', '3'];
-const SCHEDULE = [...ROUND, ...ROUND, '1v', '5', '2v', '4'];
+// The short third round puts map 1 with vehicles on a scripted turn, so that the player flies
+// on it twice (once in the second round), leaving the helicopter high once and low once.
+const SCHEDULE = [...ROUND, ...ROUND, '5', '1v', '4', '2v'];
 
 /**
  * Small armies and a short winning score keep twenty battles within the unit suite's time; the
@@ -45,9 +55,25 @@ const MAX_BATTLE_MS = 15 * 60 * 1000;
 const CHUNK = 30;
 /** The desktop's fire key. */
 const KEY_FIRE = 74;
-/** Chunks of a scripted battle at which the player boards his side's tank, and from which he leaves it. */
+/** Chunks of a scripted battle at which the player boards his side's tank or helicopter, and from which he leaves it. */
 const BOARD_AT = 4;
 const LEAVE_AT = 30;
+/** The helicopter's states by name: parked, diving empty (left high), a wreck (left low). */
+const PLANE = { parked: 1, dives: 4, wreck: 5 };
+/**
+ * The heights the player holds his helicopter at, above or below the height from which a
+ * leave is a high one (the patrol height, 100 above the pad). The low one is above 50, where
+ * the throttle starts to act.
+ */
+const PLANE_HIGH = 50;
+const PLANE_LOW = -35;
+/** The grenade of the loadout's item slot (owned: its five videos were watched in the arsenal), and that slot. */
+const GRENADE = 4;
+const ITEM_SLOT = 2;
+/** Chunks of a scripted battle on foot at which the player takes his grenade in hand; he throws it three chunks later. */
+const GRENADE_AT = [6, 14, 22];
+/** Every thrown grenade has burst and gone this long after its throw (a flight of a few seconds at most, then its 1.5 s fuse). */
+const GRENADE_GONE_MS = 5000;
 
 /**
  * How far the heap may stand above its first-battle value. Every figure but the heap comes back
@@ -64,6 +90,8 @@ interface Figures {
   kind: string;
   end: string;
   gameSeconds: number;
+  /** What the scripted player did with his vehicle or grenades. */
+  player: string;
   /** Heap in use after a forced collection, compiled code left out (the engine's, not the game's). */
   heapMB: number;
   timers: Map<string, number>;
@@ -141,6 +169,18 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
   };
   const view = <T>(url: string): T => ui.getView(url) as T;
   const firstVisible = (...btns: Sprite[]): Sprite | undefined => btns.find((b) => b?.visible);
+  /** Fingers held through the next chunk's frames (a throttle, a drag), lifted at the player's next move. */
+  const held: { id: number; x: number; y: number }[] = [];
+  const hold = (n: Sprite | { x: number; y: number }, dx = 0, dy = 0): void => {
+    const p = 'localToGlobal' in n ? n.localToGlobal({ x: n.width / 2, y: n.height / 2 }, true) : n;
+    const f = { id: ++pointer, x: p.x + dx, y: p.y + dy };
+    stage.input.pointerDown(f.id, p.x, p.y);
+    if (dx || dy) stage.input.pointerMove(f.id, f.x, f.y);
+    held.push(f);
+  };
+  const lift = (): void => {
+    for (const f of held.splice(0)) stage.input.pointerUp(f.id, f.x, f.y);
+  };
 
   let ends: number[] = [];
   const over = gm.gameOver.bind(gm);
@@ -154,14 +194,15 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
    * crate's weapon and the result's multiplier for a rewarded video (watched to the end on the
    * desktop build), another declines them.
    */
-  const serve = (revive: boolean, watches: boolean): void => {
+  const serve = (revive: boolean, watches: boolean, licence = false): void => {
     if (ui.isOpen(UICfg.GameBujiXiang)) {
       const v = view<{ closeBtn: Sprite; closeBtn2: Sprite; huoquBtn: Sprite }>(UICfg.GameBujiXiang);
       tap(watches ? v.huoquBtn : firstVisible(v.closeBtn2, v.closeBtn)!);
     }
+    // The vehicle licence: taken (free the first time, then for a video) by a player who means to drive.
     if (ui.isOpen(UICfg.GameTry)) {
-      const v = view<{ closeBtn: Sprite; closeBtn2: Sprite }>(UICfg.GameTry);
-      const b = firstVisible(v.closeBtn, v.closeBtn2);
+      const v = view<{ closeBtn: Sprite; closeBtn2: Sprite; enterBtn: Sprite; adBtn: Sprite }>(UICfg.GameTry);
+      const b = licence ? firstVisible(v.enterBtn, v.adBtn) : firstVisible(v.closeBtn, v.closeBtn2);
       if (b) tap(b);
       else h.UIManager.Instance.close(UICfg.GameTry);
     }
@@ -185,36 +226,130 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
   };
 
   type Tank = InstanceType<BattleHarness['TanKAI']>;
+  type Plane = InstanceType<BattleHarness['FeiJiFly']>;
   const tanks = (): Tank[] => gm.Flys!.children.map((n) => h.Node3D.getComponent(n, h.TanKAI)).filter((t): t is Tank => !!t);
+  const planes = (): Plane[] => gm.Flys!.children.map((n) => h.Node3D.getComponent(n, h.FeiJiFly)).filter((p): p is Plane => !!p);
+  const where = (n: Object3D): Vector3 => h.Transform3D.getPosition(n, new Vector3());
   const hud = h.hud;
-  let boarded = false;
+
+  /** A scripted battle's vehicle: none, his side's tank, or his side's helicopter, left high or low. */
+  type Ride = 'tank' | 'high' | 'low' | null;
+  /** What the scripted player of this battle did: the vehicle boarded, how he left the helicopter, its shots, his grenades. */
+  const did = { boarded: false, left: '', shells: 0, rounds: 0, grenades: 0, unburst: 0 };
+  const flown = (): Plane | undefined => planes().find((p) => p.isbeijiashi);
+  const shell = gm.creatPaoDan.bind(gm);
+  gm.creatPaoDan = (...a: Parameters<typeof gm.creatPaoDan>): void => {
+    if (flown()) did.shells++;
+    shell(...a);
+  };
+  const tracer = gm.creatZiDan.bind(gm);
+  gm.creatZiDan = (...a: Parameters<typeof gm.creatZiDan>): void => {
+    const p = flown();
+    if (p && where(p.owner).distanceTo(a[0]) < 1e-6) did.rounds++;
+    tracer(...a);
+  };
+  /** The player's grenades in flight or on their fuse, by when they were thrown. */
+  const live = new Map<Object3D, number>();
+  const throwGrenade = gm.createShouLei.bind(gm);
+  gm.createShouLei = (...a: Parameters<typeof gm.createShouLei>): void => {
+    throwGrenade(...a);
+    if (a[2] !== GRENADE) return;
+    did.grenades++;
+    const made = gm.bullet!.children.at(-1);
+    if (made?.name === `GunType${GRENADE}`) live.set(made, h.now());
+  };
+
+  /** The player 10 units beside a vehicle, and the frames until the vehicle's next look for him; then the board button. */
+  const board = (v: Tank | Plane): void => {
+    h.Transform3D.setPosition(h.moves, where(v.owner).add(new Vector3(10, 2, 0)));
+    h.steps(60 - v.curupdatanum);
+    if (hud.btnupfeiji.visible) tap(hud.btnupfeiji);
+    h.steps(2);
+  };
+
+  /**
+   * The flown helicopter, one chunk: the stick climbs to the height held (or comes down to it),
+   * judged by where the climb would stop, then turns it left and right; a drag on free ground
+   * rolls it now and then; the throttle and the brake are held for a chunk each; the cannon
+   * fires when it is ready again, the machine gun at each chunk. From `LEAVE_AT` he leaves it
+   * once it is on the side of the patrol height he means to leave from.
+   */
+  const fly = (p: Plane, chunk: number, high: boolean): void => {
+    const k = chunk - BOARD_AT;
+    const y = where(p.owner).y;
+    const aim = p.flydian.y + (high ? PLANE_HIGH : PLANE_LOW);
+    // Where it would stop were the stick let go: the climb rate falls by a hundredth a frame.
+    const stops = y + (p.updown * Math.abs(p.updown)) / 0.02;
+    h.GameTouch.angle = stops < aim - 8 ? 270 : stops > aim + 8 ? 90 : k % 2 ? 180 : 10;
+    if (k % 5 === 2) hold({ x: stage.width / 2, y: stage.height / 2 }, k % 10 === 2 ? -40 : 40, 0);
+    if (k === 8) hold(hud.youmenBtn);
+    if (k === 12) hold(hud.shacheBtn);
+    // The cannon again once its 10 s (20 chunks) are over, just before he may leave.
+    if (k === 5 || k === 26) tap(hud.attack);
+    if (k >= 5) tap(hud.attack2);
+    if (chunk >= LEAVE_AT && (high ? y >= p.flydian.y + 5 : y < p.flydian.y - 5)) {
+      tap(hud.btnupfeiji);
+      if (!p.isbeijiashi) did.left = p.curzhuangtai === PLANE.dives ? 'high' : p.curzhuangtai === PLANE.wreck ? 'low' : `state ${p.curzhuangtai}`;
+    }
+  };
+
+  /**
+   * On foot with a grenade, from each of `GRENADE_AT`: the fire let go and the grenade's tile of
+   * the weapon bar tapped; once it is drawn, the fire button held for a chunk (one throw: its
+   * cooldown is longer); the main weapon's tile when the grenade has left the hand. Whether the
+   * chunk was the grenade's.
+   */
+  const grenade = (chunk: number, weapons: { setAttack(on: boolean): void }): boolean => {
+    const g = GRENADE_AT.find((c) => chunk >= c && chunk <= c + 6);
+    if (g === undefined) return false;
+    if (chunk === g) {
+      weapons.setAttack(false);
+      tap(hud.selectGro.getChildAt<Sprite>(ITEM_SLOT));
+    }
+    if (chunk === g + 3) hold(hud.attack);
+    if (chunk === g + 6) tap(hud.selectGro.getChildAt<Sprite>(0));
+    return true;
+  };
+  /** A grenade still in the battle long after its throw: its flight and its fuse are over by then. */
+  const unburst = (): void => {
+    for (const [n, at] of live) {
+      if (!n.parent) live.delete(n);
+      else if (h.now() - at > GRENADE_GONE_MS) {
+        did.unburst++;
+        live.delete(n);
+      }
+    }
+  };
 
   /**
    * The player of a scripted battle walks round, looks about and fires in bursts; where his side
-   * has a tank he walks up to it, boards it through the HUD with the licence, drives and fires
-   * it, and leaves it.
+   * has a tank (or a helicopter) he is sent to, he walks up to it, boards it through the HUD with
+   * the licence, drives (flies) and fires it, and leaves it. On foot with a grenade, he throws it.
    */
-  const drive = (chunk: number, withTank: boolean): void => {
+  const drive = (chunk: number, ride: Ride, grenades: boolean): void => {
+    lift();
     const c = h.roleCon;
     if (!c || !GameData.isPlay || !c.isStart) return;
-    const driven = tanks().find((t) => t.isbeijiashi);
-    if (withTank && chunk === BOARD_AT && !driven) {
-      const t = tanks().find((x) => x.mydata?.ismy);
-      if (t) {
-        // The licence as the loadout's dialog grants it, and the walk up to the tank.
-        GameData.Instance.iszaiju_tank = true;
-        h.Transform3D.setPosition(h.moves, h.Transform3D.getPosition(t.owner, new Vector3()).add(new Vector3(10, 0, 0)));
-        h.steps(60 - t.curupdatanum);
-        if (hud.btnupfeiji.visible) tap(hud.btnupfeiji);
-        h.steps(2);
-        boarded = tanks().some((x) => x.isbeijiashi);
+    if (ride === 'high' || ride === 'low') {
+      const p = flown();
+      if (!p && chunk === BOARD_AT) {
+        const parked = planes().find((x) => x.mydata?.ismy && x.curzhuangtai === PLANE.parked);
+        if (parked) board(parked);
+        did.boarded = !!flown();
       }
+      if (p) return fly(p, chunk, ride === 'high');
+    }
+    const driven = tanks().find((t) => t.isbeijiashi);
+    if (ride === 'tank' && chunk === BOARD_AT && !driven) {
+      const t = tanks().find((x) => x.mydata?.ismy);
+      if (t) board(t);
+      did.boarded = tanks().some((x) => x.isbeijiashi);
     }
     if (driven && chunk >= LEAVE_AT && hud.btnupfeiji.visible) tap(hud.btnupfeiji);
     h.GameTouch.angle = [0, 90, 180, 270, 0, 315][chunk % 6];
     if (chunk % 3 === 0) h.drag(40, chunk % 2 ? 6 : -6);
     if (driven) h.key(KEY_FIRE, chunk % 4 !== 3);
-    else c.weapons.setAttack(chunk % 4 !== 3);
+    else if (!(grenades && grenade(chunk, c.weapons))) c.weapons.setAttack(chunk % 4 !== 3);
   };
 
   /** The node at the top of `n`'s parents. */
@@ -224,7 +359,7 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
     return r;
   };
 
-  const figures = (battle: number, kind: string, end: string, gameSeconds: number): Figures => {
+  const figures = (battle: number, kind: string, end: string, gameSeconds: number, player: string): Figures => {
     gc();
     gc();
     const heap = getHeapSpaceStatistics().reduce((s, sp) => (sp.space_name.startsWith('code') ? s : s + sp.space_used_size), 0);
@@ -270,6 +405,7 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
       kind,
       end,
       gameSeconds,
+      player,
       heapMB: heap / 2 ** 20,
       timers,
       listeners: h.EventManager.Instance.listenerCounts(),
@@ -292,21 +428,45 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
     };
   };
 
+  /** The arsenal's list: a tap on the cell of weapon `type`, scrolled into view. */
+  const choose = (type: number): void => {
+    const list = view<Arsenal>(UICfg.GameWuqiView).list;
+    const at = list.array.findIndex((r) => r.type === type);
+    if (at < 0) throw new Error(`the arsenal lists no weapon ${type}`);
+    list.scrollTo(at);
+    tap(list.getCell(at));
+  };
+
   const rows: Figures[] = [];
   const faults = new Set<string>();
+  let flights = 0;
   h.UIManager.Instance.open(UICfg.GameHall, true);
+  h.advance(3000);
+  // The grenade is his: its videos watched in the arsenal, from the hall, one after another.
+  tap(view<{ shopBtn: Sprite }>(UICfg.GameHall).shopBtn);
+  tap(view<Arsenal>(UICfg.GameWuqiView).daojuBtn);
+  choose(GRENADE);
+  for (let n = 0; n < 10 && !h.UserData.inst.getHave(GRENADE); n++) {
+    tap(view<Arsenal>(UICfg.GameWuqiView).videoBtn);
+    h.advance(2000);
+    await h.flush();
+  }
+  tap(view<Arsenal>(UICfg.GameWuqiView).backBtn);
+  if (!h.UserData.inst.getHave(GRENADE) || ui.isOpen(UICfg.GameWuqiView)) throw new Error('the arsenal\'s videos did not make the grenade his');
   h.advance(3000);
   for (const [i, key] of SCHEDULE.entries()) {
     const kind = KINDS[key];
     // Idle and scripted by turns, the other way round in the second round, so that each kind
     // has both.
     const scripted = (i + Math.floor(i / ROUND.length)) % 2 === 1;
-    // Maps 2 and 3 park tanks; the HUD boards no plane yet (its planes' half is another piece of work).
-    const withTank = scripted && kind.vehicles && kind.map !== 1;
+    // Maps 2 and 3 park tanks, map 1 helicopters: the scripted player takes his side's, and
+    // leaves his helicopter high and low by turns. On foot all battle, he throws grenades.
+    const ride: Ride = !scripted || !kind.vehicles ? null : kind.map !== 1 ? 'tank' : flights++ % 2 ? 'low' : 'high';
+    const grenades = scripted && !ride;
     // Scripted players watch the videos offered (the zombie map's relive crate then keeps him
     // going for minutes); in the short last round they decline them, to keep the soak short.
     const watches = scripted && i < 2 * ROUND.length;
-    boarded = false;
+    Object.assign(did, { boarded: false, left: '', shells: 0, rounds: 0, grenades: 0, unburst: 0 });
     const t0 = h.now();
     ends = [];
     // From the hall through the custom match (or the zombie mode) to the loadout, as a player
@@ -331,12 +491,20 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
     if (!ui.isOpen(UICfg.GameGuan) || GameData.currentChapter !== kind.map || !asked) {
       throw new Error(`battle ${i + 1}: the loadout did not open on map ${kind.map} with the rules asked: ${ui.views.map((v) => v.url).join(', ')}`);
     }
-    // The loadout's own offers (the licence, the crate) answered, then its start.
+    // The loadout's own offers (the licence, the crate) answered, the grenade put in the item
+    // slot through the arsenal's list, then its start.
     for (let n = 0; n < 3; n++) {
       h.steps(1);
-      serve(true, watches);
+      serve(true, watches, !!ride);
     }
-    tap(view<{ startBtn: Sprite }>(UICfg.GameGuan).startBtn);
+    const guan = view<{ startBtn: Sprite; gunGro: Sprite; gunTypes: number[] }>(UICfg.GameGuan);
+    if (grenades) {
+      tap(guan.gunGro.getChildAt<Sprite>(ITEM_SLOT));
+      choose(GRENADE);
+      tap(view<Arsenal>(UICfg.GameWuqiView).selectBtn);
+      if (guan.gunTypes[ITEM_SLOT] !== GRENADE) throw new Error(`battle ${i + 1}: the loadout's item slot holds ${guan.gunTypes[ITEM_SLOT]}, not the grenade`);
+    }
+    tap(guan.startBtn);
     let chunk = 0;
     let end = 'stuck';
     while (h.now() - t0 < MAX_BATTLE_MS) {
@@ -345,13 +513,16 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
       // every view that waits for a picture would be held for the whole run.
       await h.flush();
       chunk++;
-      if (scripted) drive(chunk, withTank);
-      serve(kind.map !== 5, watches);
+      if (scripted) drive(chunk, ride, grenades);
+      unburst();
+      serve(kind.map !== 5, watches, !!ride);
       if (ends.length && ui.isOpen(UICfg.GameHall) && !ui.isOpen(UICfg.GameOver)) {
         end = ends.length === 1 ? (['quit', 'won', 'lost'][ends[0]] ?? String(ends[0])) : `ends ${ends.join(',')}`;
         break;
       }
     }
+    lift();
+    live.clear();
     h.GameTouch.angle = 0;
     h.key(KEY_FIRE, false);
     h.roleCon?.weapons.setAttack(false);
@@ -367,8 +538,11 @@ async function soak(h: BattleHarness, gc: () => void, tweenCount: () => number, 
     for (const c of h.log.mock.calls) if (/twice|throw|错误|失败/.test(c.map(String).join(' '))) faults.add(c.map(String).join(' ').slice(0, 200));
     h.forget();
     (h.SoundManager.currentBackend as { played?: string[] }).played?.splice(0);
-    if (withTank && !boarded) throw new Error(`battle ${i + 1}: the player did not board his side's tank`);
-    rows.push(figures(i + 1, `${key}${withTank ? ' tank' : scripted ? ' play' : ' idle'}`, end, seconds));
+    const player = ride === 'tank' ? 'tank' : ride ? `flew, left ${did.left || '-'}, ${did.shells} shells ${did.rounds} rounds` : grenades ? `${did.grenades} grenades` : '';
+    if (ride && !did.boarded) throw new Error(`battle ${i + 1}: the player did not board his side's ${ride === 'tank' ? 'tank' : 'helicopter'}`);
+    if (ride && ride !== 'tank' && (did.left !== ride || did.shells < 2 || did.rounds < 10)) throw new Error(`battle ${i + 1}: the flight to leave ${ride} went otherwise: ${player}`);
+    if (grenades && (did.grenades < 1 || did.unburst)) throw new Error(`battle ${i + 1}: the player's grenades went otherwise: ${did.grenades} thrown, ${did.unburst} left unburst`);
+    rows.push(figures(i + 1, `${key} ${ride ? (ride === 'tank' ? 'tank' : 'fly') : scripted ? 'play' : 'idle'}`, end, seconds, player));
     console.info(line(rows.at(-1)!));
   }
   // Node decodes no pictures: their failures are the test bed's, not the game's.
@@ -413,13 +587,16 @@ const COLUMNS: [string, (r: Figures) => string][] = [
   ['anim/fx', (r) => `${r.animators}/${r.particles}`],
   ['3D nodes', (r) => String(r.nodes3d)],
   ['2D nodes', (r) => String(r.nodes2d)],
+  ['  player', (r) => `  ${r.player}`],
 ];
+/** The kind and what the player did read from the left, the figures from the right. */
+const LEFT = new Set([1, COLUMNS.length - 1]);
 const WIDTH = COLUMNS.map(([head], i) => Math.max(head.length, i === 1 ? 7 : 4));
-const HEADER = COLUMNS.map(([head], i) => (i === 1 ? head.padEnd(WIDTH[i]) : head.padStart(WIDTH[i]))).join(' ');
+const HEADER = COLUMNS.map(([head], i) => (LEFT.has(i) ? head.padEnd(WIDTH[i]) : head.padStart(WIDTH[i]))).join(' ');
 
 /** The figures of one battle, on one line under `HEADER`. */
 function line(r: Figures): string {
-  return COLUMNS.map(([, get], i) => (i === 1 ? get(r).padEnd(WIDTH[i]) : get(r).padStart(WIDTH[i]))).join(' ');
+  return COLUMNS.map(([, get], i) => (LEFT.has(i) ? get(r).padEnd(WIDTH[i]) : get(r).padStart(WIDTH[i]))).join(' ');
 }
 
 function table(rows: Figures[]): string {
