@@ -301,7 +301,7 @@ describe('the battle HUD in the browser (dev server, a touch screen)', () => {
       const w = globalThis as unknown as Win & { __hudCost: { draws: number; passes: number; frames: number[][] } };
       const pixi = w.__kit.renderer.pixi;
       const gl = pixi.gl;
-      const c = (w.__hudCost = { draws: 0, passes: 0, frames: [] });
+      const c = (w.__hudCost = { draws: 0, passes: 0, frames: [] as number[][] });
       for (const name of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) {
         const own = gl[name].bind(gl);
         gl[name] = (...a: unknown[]) => {
@@ -319,7 +319,7 @@ describe('the battle HUD in the browser (dev server, a touch screen)', () => {
     });
     /** The greyed pictures the HUD shows, and the cost of the frames drawn next. */
     const measure = async () => {
-      await page.evaluate(() => ((globalThis as unknown as Win).__hudCost.frames = []));
+      await page.evaluate(() => ((globalThis as unknown as Win & { __hudCost: { frames: number[][] } }).__hudCost.frames = []));
       await waitFrames(page, 6);
       return page.evaluate(() => {
         const w = globalThis as unknown as Win & { __hudCost: { frames: number[][] } };
