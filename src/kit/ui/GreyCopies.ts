@@ -9,7 +9,8 @@ export type GreyMaker = (src: TextureSource) => TextureSource | null;
  * as that filter did; alpha stays. Null when the source holds no picture that a canvas can draw
  * (a texture drawn on the GPU), when the host's canvas can't read pixels back, or when the
  * picture came from another origin without leave to read it (the canvas is tainted and
- * getImageData throws): such a picture is greyed by the filter instead.
+ * getImageData throws): such a picture is greyed by the filter instead, which works on the GPU and
+ * never needs its pixels back.
  */
 export const greyCopy: GreyMaker = (src) => {
   const img = src.resource as CanvasImageSource | null;
