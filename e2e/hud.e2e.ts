@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenshot, type Session } from './helpers/browser';
+import { pixelsOf, screenshot, type Session } from './helpers/browser';
 import { tapAt, touch, openBattle, peakHeight, waitFrames, type BattleWin } from './helpers/battlePage';
 import { startDevSession } from './helpers/devServer';
 
@@ -281,6 +281,93 @@ describe('the battle HUD in the browser (dev server, a touch screen)', () => {
     expect(await page.evaluate(() => (globalThis as unknown as Win).__battle.hud.wudiPro.visible)).toBe(true);
     await screenshot(page, 'hud-invincible');
     await page.waitForFunction(() => !(globalThis as unknown as Win).__battle.hud.wudiPro.visible, null, { timeout: 8000 });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('at battle start the greyed icons draw as plain pictures: no filter pass, fewer HUD draw calls than the filter took', async () => {
+    const { page, errors } = await battle('?battle=2&spawn=600000&wait=600&seed=5');
+    await alone(page);
+    // The HUD pass's draw calls and filter passes of each frame.
+    await page.evaluate(() => {
+      const w = globalThis as unknown as Win & { __hudCost: { draws: number; passes: number; frames: number[][] } };
+      const pixi = w.__kit.renderer.pixi;
+      const gl = pixi.gl;
+      const c = (w.__hudCost = { draws: 0, passes: 0, frames: [] as number[][] });
+      for (const name of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) {
+        const own = gl[name].bind(gl);
+        gl[name] = (...a: unknown[]) => {
+          c.draws++;
+          return own(...a);
+        };
+      }
+      const push = pixi.filter.push.bind(pixi.filter);
+      pixi.filter.push = (...a: unknown[]) => {
+        c.passes++;
+        return push(...a);
+      };
+      w.__kit.frameLoop.addRender(5, () => (c.draws = c.passes = 0));
+      w.__kit.frameLoop.addRender(20, () => c.frames.push([c.draws, c.passes]));
+    });
+    /** The greyed pictures the HUD shows, and the cost of the frames drawn next. */
+    const measure = async () => {
+      await page.evaluate(() => ((globalThis as unknown as Win & { __hudCost: { frames: number[][] } }).__hudCost.frames = []));
+      await waitFrames(page, 6);
+      return page.evaluate(() => {
+        const w = globalThis as unknown as Win & { __hudCost: { frames: number[][] } };
+        const greyed: { passes: number }[] = [];
+        const walk = (n: any): void => {
+          if (!n.visible) return;
+          if (n.gray && n.skinLayer?.hasContent) greyed.push({ passes: (n.skinLayer.filters ?? []).length });
+          for (const ch of n.children ?? []) walk(ch);
+        };
+        walk(w.__battle.hud);
+        const frames = w.__hudCost.frames.slice(1);
+        return { greyed, draws: Math.min(...frames.map((f) => f[0])), passes: Math.max(...frames.map((f) => f[1])) };
+      });
+    };
+    // The weapon in hand shows in colour while it is drawn, greyed after.
+    await page.waitForFunction(() => (globalThis as unknown as Win).__battle.hud.wuqiIma.gray, null, { timeout: 20000 });
+    const copies = await measure();
+    const shotCopies = await screenshot(page, 'hud-greyed-icons');
+    const gun = await page.evaluate(() => {
+      const n = (globalThis as unknown as Win).__battle.hud.wuqiIma;
+      const a = n.localToGlobal({ x: 0, y: 0 }, true);
+      const b = n.localToGlobal({ x: n.width, y: n.height }, true);
+      return [Math.ceil(a.x), Math.ceil(a.y), Math.floor(b.x - a.x) - 1, Math.floor(b.y - a.y) - 1];
+    });
+    // The same HUD greyed by the filter, as it was drawn before the copies.
+    await page.evaluate(() => {
+      const w = globalThis as unknown as Win;
+      const { GreyCopies } = w.__kit.ui;
+      const make = GreyCopies.make;
+      GreyCopies.make = () => null;
+      GreyCopies.copies.clear();
+      const walk = (n: any): void => {
+        if (n.gray) {
+          n.gray = false;
+          n.gray = true;
+        }
+        for (const ch of n.children ?? []) walk(ch);
+      };
+      walk(w.__battle.hud);
+      GreyCopies.make = make;
+    });
+    const before = await measure();
+    const shotFiltered = await screenshot(page, 'hud-greyed-by-filter');
+    // The weapon in hand, over its panel, looks as the filter greyed it.
+    const [x, y, gw, gh] = gun;
+    const [pc, pf] = [await pixelsOf(page, shotCopies, x, y, gw, gh), await pixelsOf(page, shotFiltered, x, y, gw, gh)];
+    let apart = 0;
+    for (let i = 0; i < pc.length; i++) if (i % 4 !== 3) apart = Math.max(apart, Math.abs(pc[i] - pf[i]));
+    expect(apart).toBeLessThanOrEqual(2);
+    console.log(`battle start, ${copies.greyed.length} greyed HUD pictures: ${copies.draws} HUD draw calls, ${copies.passes} filter passes; greyed by the filter ${before.draws} and ${before.passes}; the gun icon's pixels apart by ${apart} at most`);
+    expect(copies.greyed.length).toBeGreaterThan(0);
+    expect(copies.greyed.every((g) => g.passes === 0)).toBe(true);
+    expect(before.greyed.every((g) => g.passes === 1)).toBe(true);
+    expect(before.greyed.length).toBe(copies.greyed.length);
+    expect([copies.passes, before.passes]).toEqual([0, before.greyed.length]);
+    expect(copies.draws).toBeLessThan(before.draws);
     expect(errors).toEqual([]);
     await page.context().close();
   });

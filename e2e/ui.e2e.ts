@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPage as openGamePage, pixelAt, screenshot, startSession, type Session } from './helpers/browser';
+import { openPage as openGamePage, pixelAt, pixelsOf, screenshot, startSession, type Session } from './helpers/browser';
 
 /** A sample screen (a test fixture, not a game screen): Chinese text, a counting button, a list. */
 const SAMPLE = JSON.parse(readFileSync(new URL('./fixtures/ui-sample.json', import.meta.url), 'utf8'));
@@ -39,7 +39,7 @@ async function openSample(page: Page): Promise<void> {
       cell.getChildByName('txt').text = `第${i + 1}项 · ${kinds[i % kinds.length]}`;
     };
     view.list.array = Array.from({ length: 30 }, (_, i) => i);
-    // A picture made on the page stands for a package picture; the grey copy shows the filter.
+    // A picture made on the page stands for a package picture, shown in colour and greyed.
     const c = document.createElement('canvas');
     c.width = c.height = 48;
     const g = c.getContext('2d')!;
@@ -50,6 +50,10 @@ async function openSample(page: Page): Promise<void> {
     g.fillRect(0, 0, 48, 48);
     g.fillStyle = '#3b86d1';
     g.fillRect(12, 12, 24, 24);
+    // A see-through strip along the bottom, half of it half see-through.
+    g.clearRect(0, 40, 48, 8);
+    g.fillStyle = 'rgba(214, 67, 60, 0.5)';
+    g.fillRect(0, 40, 24, 8);
     const url = c.toDataURL('image/png');
     view.pic.skin = url;
     view.picGray.skin = url;
@@ -144,6 +148,55 @@ describe('2D views drawn by PixiJS over the 3D clear colour', () => {
     const png = await screenshot(page, 'ui-2to1');
     const [r, g, b] = await pixelAt(page, png, 100, 360);
     expect(Math.abs(r - 124) < 30 && g > r && b > g).toBe(true);
+    await page.context().close();
+  });
+
+  it('a greyed picture draws a grey copy of itself, without a filter pass, and looks as the filter greyed it', async () => {
+    const page = await openPage(s);
+    await openSample(page);
+    await page.waitForFunction(() => (globalThis as any).__kit.sample.view.picGray.width === 48, null, { timeout: 10000 });
+    const where = await page.evaluate(() => {
+      const kit = (globalThis as any).__kit;
+      const { ui } = kit;
+      const v = kit.sample.view;
+      // The filter's look beside it: the same picture under a texture of its own, whose copy is
+      // refused as a picture that can't be read back is, so that the filter greys it.
+      const tex = ui.Textures.get(v.pic.skin);
+      ui.Textures.set('test/filtered.png', new tex.constructor({ source: new tex.source.constructor({ resource: tex.source.resource, alphaMode: tex.source.alphaMode }) }));
+      const make = ui.GreyCopies.make;
+      ui.GreyCopies.make = () => null;
+      const filtered = new ui.Image('test/filtered.png');
+      filtered.gray = true;
+      filtered.pos(880, v.picGray.y);
+      v.picGray.parent.addChild(filtered);
+      ui.GreyCopies.make = make;
+      const at = (n: any) => {
+        const g = n.localToGlobal({ x: 0, y: 0 }, true);
+        return [Math.round(g.x), Math.round(g.y)];
+      };
+      const passes = (n: any) => (n.skinLayer.filters ?? []).length;
+      return { colour: at(v.pic), copy: at(v.picGray), filter: at(filtered), passes: [passes(v.picGray), passes(filtered)] };
+    });
+    expect(where.passes).toEqual([0, 1]);
+    await settle(page);
+    const png = await screenshot(page, 'ui-grey');
+    const read = ([x, y]: number[]) => pixelsOf(page, png, x, y, 48, 48);
+    const [colour, copy, filter] = [await read(where.colour), await read(where.copy), await read(where.filter)];
+    let worst = 0;
+    let spread = 0;
+    let coloured = 0;
+    for (let i = 0; i < copy.length; i += 4) {
+      const [r, g, b] = [copy[i], copy[i + 1], copy[i + 2]];
+      // The panel shows through the bottom strip.
+      if (i < 40 * 48 * 4) spread = Math.max(spread, r - g, g - r, g - b, b - g);
+      for (let c = 0; c < 3; c++) worst = Math.max(worst, Math.abs(copy[i + c] - filter[i + c]));
+      coloured = Math.max(coloured, Math.abs(colour[i] - colour[i + 2]));
+    }
+    // Grey, as the filter drew it to within rounding (see-through edges too), of a picture that was in colour.
+    console.log(`grey copy against the filter: channels apart by ${spread} at most, from the filter's by ${worst}`);
+    expect(spread).toBeLessThanOrEqual(1);
+    expect(worst).toBeLessThanOrEqual(2);
+    expect(coloured).toBeGreaterThan(60);
     await page.context().close();
   });
 

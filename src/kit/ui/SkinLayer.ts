@@ -1,9 +1,13 @@
 import { ColorMatrixFilter, Container, Graphics, NineSliceSprite, Rectangle, Sprite as PixiSprite, Texture } from 'pixi.js';
+import { GreyCopies } from './GreyCopies';
 import { drawSkin, isGeneratedSkin, SKINS, type SkinState } from './SkinBook';
 import { Textures } from './Textures';
 
 let greyFilter: ColorMatrixFilter | null = null;
-/** One greyscale filter shared by every greyed picture. */
+/**
+ * One greyscale filter shared by what can't be greyed by a copy of its picture: generated skins,
+ * and pictures whose pixels can't be read back.
+ */
 function grey(): ColorMatrixFilter {
   if (!greyFilter) {
     greyFilter = new ColorMatrixFilter();
@@ -27,8 +31,12 @@ export class SkinLayer extends Container {
   private _w = NaN;
   private _h = NaN;
   private _grey = false;
+  private filtered = false;
   private texture: Texture | null = null;
+  /** The grey copy of `texture` while greyed and one can be had. */
+  private greyTexture: Texture | null = null;
   private frames: Texture[] = [];
+  private greyFrames: Texture[] = [];
   private pic: PixiSprite | NineSliceSprite | null = null;
   private pen: Graphics | null = null;
 
@@ -45,6 +53,7 @@ export class SkinLayer extends Container {
     this._skin = p;
     this.texture = null;
     this.frames.length = 0;
+    this.greyFrames.length = 0;
     if (!p || isGeneratedSkin(p)) {
       this.rebuild();
       return;
@@ -55,6 +64,7 @@ export class SkinLayer extends Container {
       (tex, arrived) => {
         this.texture = tex;
         this.frames.length = 0;
+        this.greyFrames.length = 0;
         this.rebuild();
         if (arrived) this.onArrive();
       },
@@ -74,7 +84,7 @@ export class SkinLayer extends Container {
     const r = Math.max(1, Math.floor(rows) || 1);
     const f = Math.max(0, Math.min(c * r - 1, Math.floor(frame) || 0));
     if (c === this._cols && r === this._rows && f === this._frame) return;
-    if (c !== this._cols || r !== this._rows) this.frames.length = 0;
+    if (c !== this._cols || r !== this._rows) this.frames.length = this.greyFrames.length = 0;
     this._cols = c;
     this._rows = r;
     this._frame = f;
@@ -89,7 +99,8 @@ export class SkinLayer extends Container {
   set grey(v: boolean) {
     if (v === this._grey) return;
     this._grey = v;
-    this.filters = v ? [grey()] : [];
+    this.look();
+    if (this.pic && this.texture) this.pic.texture = this.frameTexture();
   }
   get grey(): boolean {
     return this._grey;
@@ -122,19 +133,32 @@ export class SkinLayer extends Container {
     return Number.isNaN(this._h) ? this.naturalHeight : this._h;
   }
 
+  /**
+   * Greyed, a picture shows the grey copy of its texture, drawn as any sprite; only a generated
+   * skin or a picture without a copy goes through the filter, a pass of its own each frame.
+   */
+  private look(): void {
+    this.greyTexture = this._grey && this.texture ? GreyCopies.of(this.texture) : null;
+    const filtered = this._grey && (!!this.pen || (!!this.texture && !this.greyTexture));
+    if (filtered === this.filtered) return;
+    this.filtered = filtered;
+    this.filters = filtered ? [grey()] : [];
+  }
+
   private frameTexture(): Texture {
-    const t = this.texture!;
+    const t = this.greyTexture ?? this.texture!;
     if (this._cols === 1 && this._rows === 1) return t;
-    if (!this.frames.length) {
+    const frames = this.greyTexture ? this.greyFrames : this.frames;
+    if (!frames.length) {
       const fw = t.frame.width / this._cols;
       const fh = t.frame.height / this._rows;
       for (let r = 0; r < this._rows; r++) {
         for (let c = 0; c < this._cols; c++) {
-          this.frames.push(new Texture({ source: t.source, frame: new Rectangle(t.frame.x + c * fw, t.frame.y + r * fh, fw, fh) }));
+          frames.push(new Texture({ source: t.source, frame: new Rectangle(t.frame.x + c * fw, t.frame.y + r * fh, fw, fh) }));
         }
       }
     }
-    return this.frames[this._frame];
+    return frames[this._frame];
   }
 
   private rebuild(): void {
@@ -150,9 +174,11 @@ export class SkinLayer extends Container {
     }
     if (isGeneratedSkin(this._skin)) {
       if (!this.pen) this.pen = this.addChild(new Graphics());
+      this.look();
       this.draw();
       return;
     }
+    this.look();
     if (!this.texture) return;
     const tex = this.frameTexture();
     const g = this._sizeGrid;
@@ -179,7 +205,7 @@ export class SkinLayer extends Container {
   }
 
   override destroy(): void {
-    this.frames.length = 0;
+    this.frames.length = this.greyFrames.length = 0;
     super.destroy({ children: true });
   }
 }

@@ -26,6 +26,7 @@ export { Sprite } from './Sprite';
 export { Stage } from './Stage';
 export { TextInput } from './TextInput';
 export { Textures } from './Textures';
+export { GreyCopies, GreyCopyCache, greyCopy, type GreyMaker } from './GreyCopies';
 export { UIEvent } from './UIEvent';
 export { UIRoot } from './UIRoot';
 export { View } from './View';
