@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenshot, type Session } from './helpers/browser';
-import { openBattle, waitFrames, type BattleWin } from './helpers/battlePage';
+import { inView, openBattle, waitFrames, type BattleWin } from './helpers/battlePage';
 import { startDevSession } from './helpers/devServer';
 
 // The heaviest view of the game: map 1 at full size in the middle of its fight (21 soldiers a
@@ -65,21 +65,6 @@ async function perFrame(page: Page, n: number): Promise<Frames> {
 const line = (f: Frames) =>
   `${f.calls.max} draw calls at most (${f.calls.mean.toFixed(1)} a frame on average), ${f.triangles.max} triangles at most (${f.triangles.mean.toFixed(0)} on average), over ${f.frames} frames`;
 
-/** How many soldiers of each side the camera now drawn shows on the screen. */
-const inView = (page: Page) =>
-  page.evaluate(() => {
-    const { gm, kit } = (globalThis as unknown as Win).__battle;
-    const { Transform3D, Vector3, Node3D } = kit;
-    const cam = gm.currentScene.currentCamera.camera;
-    const out = new Vector3();
-    const count = (g: { children: unknown[] }) =>
-      g.children.filter((n) => {
-        if (!Node3D.activeInHierarchy(n)) return false;
-        const front = Transform3D.worldToScreen(cam, Transform3D.getPosition(n, new Vector3()).add(new Vector3(0, 2, 0)), out);
-        return front && out.x > 0 && out.x < 1280 && out.y > 0 && out.y < 720;
-      }).length;
-    return { own: count(gm.attacks), enemy: count(gm.enemys) };
-  });
 
 /** What the fight has come to: both sides' sizes, the scores, the tracers in flight. */
 const fightNow = (page: Page) =>

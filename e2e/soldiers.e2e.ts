@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { onZombieMesh } from '../test/helpers/navTriangles';
 import { screenshot, type Session } from './helpers/browser';
-import { openBattle, waitFrames, type BattleWin } from './helpers/battlePage';
+import { inView, openBattle, waitFrames, type BattleWin } from './helpers/battlePage';
 import { startDevSession } from './helpers/devServer';
 import { waitOpen } from './helpers/screens';
 
@@ -58,21 +58,6 @@ const drawn = async (page: Page, ms = 5000) => {
   });
 };
 
-/** How many units of each group the camera now drawn shows on the screen. */
-const inView = (page: Page) =>
-  page.evaluate(() => {
-    const { gm, kit } = (globalThis as unknown as Win).__battle;
-    const { Transform3D, Vector3, Node3D } = kit;
-    const cam = gm.currentScene.currentCamera.camera;
-    const out = new Vector3();
-    const count = (g: { children: unknown[] }) =>
-      g.children.filter((n) => {
-        if (!Node3D.activeInHierarchy(n)) return false;
-        const front = Transform3D.worldToScreen(cam, Transform3D.getPosition(n, new Vector3()).add(new Vector3(0, 2, 0)), out);
-        return front && out.x > 0 && out.x < 1280 && out.y > 0 && out.y < 720;
-      }).length;
-    return { own: count(gm.attacks), enemy: count(gm.enemys) };
-  });
 
 /** Turns the player's body so that his view looks along the ground toward `at`. */
 const face = (page: Page, at: number[]) =>

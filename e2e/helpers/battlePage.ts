@@ -75,3 +75,18 @@ export const hudPartCentre = (page: Page, part: string) =>
     const n = (globalThis as unknown as BattleWin).__battle.hud[p];
     return n.localToGlobal({ x: n.width / 2, y: n.height / 2 }, true) as { x: number; y: number };
   }, part);
+/** How many soldiers of each side the camera now drawn shows on a 1280x720 screen. */
+export const inView = (page: Page) =>
+  page.evaluate(() => {
+    const { gm, kit } = (globalThis as unknown as BattleWin).__battle;
+    const { Transform3D, Vector3, Node3D } = kit;
+    const cam = gm.currentScene.currentCamera.camera;
+    const out = new Vector3();
+    const count = (g: { children: unknown[] }) =>
+      g.children.filter((n) => {
+        if (!Node3D.activeInHierarchy(n)) return false;
+        const front = Transform3D.worldToScreen(cam, Transform3D.getPosition(n, new Vector3()).add(new Vector3(0, 2, 0)), out);
+        return front && out.x > 0 && out.x < 1280 && out.y > 0 && out.y < 720;
+      }).length;
+    return { own: count(gm.attacks), enemy: count(gm.enemys) } as { own: number; enemy: number };
+  });
