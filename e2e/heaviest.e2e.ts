@@ -10,6 +10,8 @@ import { startDevSession } from './helpers/devServer';
 // camera. Every frame's draw calls and triangles are read after the 3D render.
 type Win = BattleWin;
 
+/** Soldiers a side that still make the army of 21 near its full size. */
+const NEAR_FULL = 15;
 const MAX_CALLS = 150;
 const MAX_TRIANGLES = 300000;
 
@@ -140,8 +142,9 @@ describe('the heaviest view (dev server, 1280 x 720)', () => {
     console.log(`map 1 heaviest, the player's camera (headings ${headings.map((h) => `${h.yaw}°: ${h.calls}`).join(', ')}; busiest ${busiest.yaw}°, ${seen.own} own and ${seen.enemy} enemy in view, ${fight.sizes.join(' + ')} soldiers, ${fight.tracers} tracers, ${fight.scored} scored): ${line(player)}`);
     expect(player.calls.max).toBeLessThanOrEqual(MAX_CALLS);
     expect(player.triangles.max).toBeLessThanOrEqual(MAX_TRIANGLES);
-    // It was the full battle, seen: both armies near their full size, soldiers of both in view.
-    expect(fight.sizes.map((n) => n >= 18)).toEqual([true, true]);
+    // It was the full battle, seen: both armies near their full size (the director tops them up
+    // once a second, so a volley can take a few more than it brings back), soldiers of both in view.
+    expect(fight.sizes.map((n) => n >= NEAR_FULL)).toEqual([true, true]);
     expect(fight.planes).toBe(4);
     expect(seen.own + seen.enemy).toBeGreaterThanOrEqual(4);
     expect(player.calls.max).toBeGreaterThan(20);
@@ -162,7 +165,7 @@ describe('the heaviest view (dev server, 1280 x 720)', () => {
     expect(overview.calls.max).toBeLessThanOrEqual(MAX_CALLS);
     expect(overview.triangles.max).toBeLessThanOrEqual(MAX_TRIANGLES);
     expect(wide.own + wide.enemy).toBeGreaterThanOrEqual(5);
-    expect(after.sizes.map((n) => n >= 18)).toEqual([true, true]);
+    expect(after.sizes.map((n) => n >= NEAR_FULL)).toEqual([true, true]);
     await page.evaluate(() => {
       const { gm, kit } = (globalThis as unknown as Win).__battle;
       kit.Node3D.setActive(gm.dituCarm, false);
