@@ -2,14 +2,13 @@ import { GameManager } from '../../battle/GameManager';
 import { EventManager } from '../../core/EventManager';
 import { Events } from '../../core/Events';
 import { GameData } from '../../core/GameData';
-import { TipManager } from '../../core/TipManager';
 import { uts } from '../../core/uts';
-import { Clock } from '../../kit/Clock';
 import { timer } from '../../kit/Timer';
 import type { UIEvent } from '../../kit/ui/UIEvent';
 import { ASdk } from '../../platform/SdkAll';
 import { GameRoomViewUI } from '../../ui/gameUI/GameRoomViewUI';
 import { UIProgress } from '../prefab/UIProgress';
+import { tapRecorder } from '../RecordTap';
 import { ScreenAds } from '../ScreenAds';
 import { ScreenFrame } from '../ScreenFrame';
 import { SceneManager } from '../SceneManager';
@@ -23,7 +22,6 @@ const START_AT = 3;
 /** How long the start image stays after the countdown. */
 const GO_MS = 1000;
 /** A second press of the record button within this is refused. */
-const RECORD_GUARD_MS = 1000;
 const COUNTDOWN = ['3', '2', '1'];
 
 /**
@@ -150,27 +148,6 @@ export class GameRoom extends GameRoomViewUI {
   }
 
   private record(): void {
-    const now = Clock.now();
-    if (now - this._recordTime < RECORD_GUARD_MS) {
-      TipManager.Ins.showMsgTip('正在加载视频中');
-      return;
-    }
-    this._recordTime = now;
-    const sdk = ASdk.sdk;
-    if (!sdk) return;
-    switch (sdk.getLuzhiState()) {
-      case 0:
-        sdk.startRecord();
-        return;
-      case 1:
-        sdk.pauseRecording();
-        return;
-      case 2:
-        sdk.resumeRecording();
-        return;
-      case 3:
-        TipManager.Ins.showMsgTip('录屏已完成，结束游戏后可以分享');
-        return;
-    }
+    tapRecorder(this);
   }
 }

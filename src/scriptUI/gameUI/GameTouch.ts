@@ -16,7 +16,6 @@ import { UtilMath } from '../../core/UtilMath';
 import { WeaponType } from '../../core/WeaponType';
 import { ZaijuData } from '../../core/ZaijuData';
 import { zaijuType } from '../../core/zaijuType';
-import { Clock } from '../../kit/Clock';
 import { Ease } from '../../kit/Ease';
 import { Log } from '../../kit/Log';
 import { StageSize } from '../../kit/StageSize';
@@ -36,6 +35,7 @@ import { ASdk } from '../../platform/SdkAll';
 import type { MoveCon } from '../../player/MoveCon';
 import { GameTouchViewUI } from '../../ui/gameUI/GameTouchViewUI';
 import { CircleProgress } from '../prefab/CircleProgress';
+import { tapRecorder } from '../RecordTap';
 import { ScreenFrame } from '../ScreenFrame';
 import { VehicleReach } from './VehicleReach';
 
@@ -89,8 +89,7 @@ const BLAST_FADE_MS = 3500;
 /** The invincibility ring: it never completes, the controller hides it at 5000 ms. */
 const WUDI_RING = { times: 4900, start: 90, ring: 15, alpha: 1, colour: '#ffffff' } as const;
 
-/** The record button: refusals within this of the last accepted tap; the clip's length. */
-const RECORD_GUARD_MS = 1000;
+/** The record button: the clip's length, the countdown's tick. */
 const RECORD_SECONDS = 20;
 const RECORD_TICK_MS = 100;
 const RECORD_LABELS: readonly string[] = Array.from({ length: RECORD_SECONDS + 1 }, (_, i) => `${i}s`);
@@ -723,33 +722,12 @@ export class GameTouch extends GameTouchViewUI implements PointerTracker {
   // ---- the record button (TouTiao) ----
 
   private tapRecord(): void {
-    const now = Clock.now();
-    if (now - this._recordTime < RECORD_GUARD_MS) {
-      TipManager.Ins.showMsgTip('正在加载视频中');
-      return;
-    }
-    this._recordTime = now;
-    const sdk = ASdk.sdk;
-    if (!sdk) return;
-    switch (sdk.getLuzhiState()) {
-      case 0:
-        sdk.startRecord();
-        timer.loop(RECORD_TICK_MS, this, this.updatalupingTime);
-        break;
-      case 1:
-        sdk.pauseRecording();
-        timer.clear(this, this.updatalupingTime);
-        break;
-      case 2:
-        sdk.resumeRecording();
-        timer.loop(RECORD_TICK_MS, this, this.updatalupingTime);
-        break;
-      case 3:
-        timer.clear(this, this.updatalupingTime);
-        TipManager.Ins.showMsgTip('录屏已完成，结束游戏后可以分享');
-        break;
-    }
+    const state = tapRecorder(this);
+    // The countdown runs while the recording does.
+    if (state === 0 || state === 2) timer.loop(RECORD_TICK_MS, this, this.updatalupingTime);
+    else if (state === 1 || state === 3) timer.clear(this, this.updatalupingTime);
   }
+
 
   /** The recorder's state: the button shown with that face; recording or idle runs the countdown. */
   updateUI(type: number): void {
