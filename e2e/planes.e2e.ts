@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenshot, type Session } from './helpers/browser';
-import { tapAt, touch, hudPartCentre as middleOf, openBattle, waitFrames, type BattleWin } from './helpers/battlePage';
+import { tapAt, touch, watchHitsOnLastEnemy, hudPartCentre as middleOf, openBattle, waitFrames, type BattleWin } from './helpers/battlePage';
 import { startDevSession } from './helpers/devServer';
 
 // Map 1's helicopters in the browser: parked on their pads, lifting off, patrolling and firing;
@@ -461,18 +461,7 @@ describe('a helicopter as a player flies it (dev server)', () => {
     await aimAt(gunFoe, 'plane');
     await waitFrames(page, 3);
     await aimAt(gunFoe, 'plane');
-    await page.evaluate(() => {
-      const { gm, kit } = (globalThis as unknown as Win).__battle;
-      const n = gm.enemys.children[gm.enemys.children.length - 1];
-      const r = kit.Node3D.getComponent(n, kit.RoleCon);
-      const w = globalThis as unknown as { __hits: unknown[][] };
-      w.__hits = [];
-      const own = r.setBlood.bind(r);
-      r.setBlood = (...a: unknown[]) => {
-        w.__hits.push(a);
-        own(...a);
-      };
-    });
+    await watchHitsOnLastEnemy(page);
     await tapAt(c, await middleOf(page, 'attack2'), 6);
     const gun = await page.evaluate(() => {
       const { gm, kit } = (globalThis as unknown as Win).__battle;

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenshot, type Session } from './helpers/browser';
-import { tapAt, touch, hudPartCentre as centreOf, openBattle, waitFrames, type BattleWin } from './helpers/battlePage';
+import { tapAt, touch, watchHitsOnLastEnemy, hudPartCentre as centreOf, openBattle, waitFrames, type BattleWin } from './helpers/battlePage';
 import { startDevSession } from './helpers/devServer';
 
 // The tank as a player meets it: a battle on map 2 with vehicles on and the tank licence granted
@@ -188,22 +188,9 @@ describe('the tank in the browser (dev server)', () => {
     // The machine gun at one more: a tracer and its hit.
     await enemiesAhead(page, [14]);
     await waitFrames(page, 3);
-    const hits = await page.evaluate(() => {
-      const { gm, kit } = (globalThis as unknown as Win).__battle;
-      const n = gm.enemys.children[gm.enemys.children.length - 1];
-      const c = kit.Node3D.getComponent(n, kit.RoleCon);
-      const w = globalThis as unknown as { __hits: unknown[][] };
-      w.__hits = [];
-      const own = c.setBlood.bind(c);
-      c.setBlood = (...a: unknown[]) => {
-        w.__hits.push(a);
-        own(...a);
-      };
-      return 0;
-    });
-    expect(hits).toBe(0);
+    await watchHitsOnLastEnemy(page);
     await tapAt(cdp, await centreOf(page, 'attack2'), 4);
-    await page.waitForTimeout(100);
+    await waitFrames(page, 3);
     const gun = await page.evaluate(() => {
       const { gm } = (globalThis as unknown as Win).__battle;
       const { kit } = (globalThis as unknown as Win).__battle;

@@ -90,3 +90,20 @@ export const inView = (page: Page) =>
       }).length;
     return { own: count(gm.attacks), enemy: count(gm.enemys) } as { own: number; enemy: number };
   });
+/**
+ * From now on, every `setBlood` call on the enemy soldier placed last is kept, in order, in the
+ * page's `__hits` (it still takes the hit).
+ */
+export const watchHitsOnLastEnemy = (page: Page) =>
+  page.evaluate(() => {
+    const { gm, kit } = (globalThis as unknown as BattleWin).__battle;
+    const n = gm.enemys.children[gm.enemys.children.length - 1];
+    const r = kit.Node3D.getComponent(n, kit.RoleCon);
+    const w = globalThis as unknown as { __hits: unknown[][] };
+    w.__hits = [];
+    const own = r.setBlood.bind(r);
+    r.setBlood = (...a: unknown[]) => {
+      w.__hits.push(a);
+      own(...a);
+    };
+  });
